@@ -1,0 +1,87 @@
+import { Controller } from '../app/controller';
+import type { AppPorts } from '../app/ports';
+import type { BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
+import * as channel from './channel';
+import * as link from './link';
+import * as lyrics from './lyrics-lookup';
+import * as songReport from './song-report';
+import * as transfer from './transfer';
+
+export const DEVICE_IMAGE_CONNECTED = 'assets/images/vorn.png';
+export const DEVICE_IMAGE_DISCONNECTED = 'assets/images/vorn_dis.png';
+export const PRODUCT_NAME = 'KX.vorn';
+
+/**
+ * The app's one owner of the speaker link: adapter watch, scan, connection, GATT channel,
+ * transfers, song reports and lyrics. Each concern lives in a module of its own; this class
+ * holds the link state record the screens read.
+ */
+export class BluePlusController extends Controller {
+  isConnected = false;
+  deviceName = '';
+  deviceImage = DEVICE_IMAGE_DISCONNECTED;
+  isReady = false;
+  /** Outcome of the most recently started transfer; each transfer also keeps its own. */
+  writeOk = true;
+  speakerService: BleService | null = null;
+  connectedDevice: BleDevice | null = null;
+  isBusy = false;
+
+  readonly serviceUuid = 'ff00';
+  readonly writeUuid = 'ff01';
+  readonly notifyUuid = 'ff02';
+
+  /** Link-internal bookkeeping (subscriptions that a repeated call replaces). */
+  readonly linkState = link.createLinkState();
+  readonly channelState = channel.createChannelState();
+
+  constructor(readonly ports: AppPorts) {
+    super();
+  }
+
+  // --- link ---
+  bluetoothListen(): Promise<void> {
+    return link.bluetoothListen(this);
+  }
+  scanDevices(): Promise<void> {
+    return link.scanDevices(this);
+  }
+  connectDevice(device: BleDevice): Promise<void> {
+    return link.connectDevice(this, device);
+  }
+  disconnected(): Promise<void> {
+    return link.disconnected(this);
+  }
+
+  // --- GATT channel ---
+  discoverServices(device: BleDevice): Promise<void> {
+    return channel.discoverServices(this, device);
+  }
+  listenToCharacteristic(characteristic: BleCharacteristic): Promise<void> {
+    return channel.listenToCharacteristic(this, characteristic);
+  }
+
+  // --- transfers ---
+  writeCharacteristic(
+    type: number,
+    fileName: string,
+    bigPath: string,
+    smallPath: string,
+  ): Promise<boolean> {
+    return transfer.writeCharacteristic(this, type, fileName, bigPath, smallPath);
+  }
+  writeLrcCharacteristic(path: string): Promise<boolean> {
+    return transfer.writeLrcCharacteristic(this, path);
+  }
+
+  // --- song reports and lyrics ---
+  handleNotification(value: readonly number[]): Promise<void> {
+    return songReport.handleNotification(this, value);
+  }
+  utf8ToUnicode(text: string): string {
+    return songReport.utf8ToUnicode(text);
+  }
+  checkForLrcFile(song: string, singer: string): Promise<boolean> {
+    return lyrics.checkForLrcFile(this, song, singer);
+  }
+}
