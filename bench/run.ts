@@ -1,0 +1,13 @@
+import { benchFraming } from './framing';
+import { benchPhoto } from './photo';
+import { benchTransfer } from './transfer';
+import type { BenchRow } from './types';
+
+// Every figure in one run, side by side, so one machine's load affects them alike.
+const rows: BenchRow[] = [];
+for (const bench of [benchFraming, benchPhoto, benchTransfer]) rows.push(...(await bench()));
+
+const header = ['benchmark', 'measured', 'reference', 'ratio'];
+const table = [header, ...rows.map((r) => [r.name, r.value, r.reference ?? '', r.ratio ?? ''])];
+const widths = header.map((_, i) => Math.max(...table.map((row) => row[i].length)));
+for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));

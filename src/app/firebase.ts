@@ -1,0 +1,2 @@
+// Placeholder until the cloud start-up lands.
+export async function initializeFirebase(): Promise<void> {}
