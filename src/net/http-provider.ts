@@ -1,0 +1,2 @@
+/** Registered for the whole run; has no operations of its own. */
+export class HttpProvider {}
