@@ -1,0 +1,43 @@
+import { AppLocalizations } from './app-localizations';
+
+export class AppLocalizationsJa extends AppLocalizations {
+  constructor(locale = 'ja') {
+    super(locale);
+  }
+  get speakerConnected() {
+    return 'スピーカーが接続されました';
+  }
+  get speakerNotConnected() {
+    return 'スピーカーが接続されていません';
+  }
+  get refresh() {
+    return 'リフレッシュ';
+  }
+  get start() {
+    return '開始';
+  }
+  get photoAlbum() {
+    return '写真アルバム';
+  }
+  get clickAlbumIcon() {
+    return '下の「アルバム」アイコンをクリック';
+  }
+  get uploadYourPhoto() {
+    return 'あなたの写真をアップロードしてください！';
+  }
+  get sync() {
+    return '同期';
+  }
+  get selectPicture() {
+    return '写真を選択してください';
+  }
+  get select() {
+    return '選択';
+  }
+  get confirm() {
+    return '確認';
+  }
+  get cancel() {
+    return 'キャンセル';
+  }
+}

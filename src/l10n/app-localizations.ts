@@ -1,0 +1,17 @@
+/** The app's message catalogue: one text per screen message, in one language. */
+export abstract class AppLocalizations {
+  constructor(readonly localeName: string) {}
+
+  abstract get speakerConnected(): string;
+  abstract get speakerNotConnected(): string;
+  abstract get refresh(): string;
+  abstract get start(): string;
+  abstract get photoAlbum(): string;
+  abstract get clickAlbumIcon(): string;
+  abstract get uploadYourPhoto(): string;
+  abstract get sync(): string;
+  abstract get selectPicture(): string;
+  abstract get select(): string;
+  abstract get confirm(): string;
+  abstract get cancel(): string;
+}
