@@ -1,0 +1,355 @@
+import { log } from '../../app/log';
+import type { BleBackend, GattAddress, RawService } from './backend';
+import { DeviceTable, type DeviceRecord } from './devices';
+import { ScanControl } from './scan';
+import { EventStream, ValueStream } from './streams';
+import { SerialQueue, withTimeout } from './timing';
+import type {
+  AdapterState,
+  BleCharacteristic,
+  BleDescriptor,
+  BleDevice,
+  BleService,
+  BluetoothLayer,
+  ConnectionState,
+  LogLevel,
+  ScanOptions,
+  ScanResult,
+  Stream,
+  Subscription,
+} from './types';
+import { fullUuid } from './uuid';
+
+/** The largest packet the app writes, plus the 3 bytes of ATT header. */
+const MTU_FOR_FULL_PACKET = 508;
+const CCCD = fullUuid('2902');
+const GENERIC_ATTRIBUTE = fullUuid('1801');
+const SERVICE_CHANGED = fullUuid('2a05');
+const TRACE_LEVELS: readonly LogLevel[] = ['debug', 'verbose'];
+
+export interface BleLayerOptions {
+  /** The pause before the MTU request; a test may pass an instant one. */
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function addressOf(c: BleCharacteristic | BleDescriptor): GattAddress {
+  const characteristicUuid = 'characteristicUuid' in c ? c.characteristicUuid : c.uuid;
+  return { remoteId: c.remoteId, serviceUuid: c.serviceUuid, characteristicUuid };
+}
+
+function keyOf(a: GattAddress): string {
+  return `${a.serviceUuid}|${a.characteristicUuid}`;
+}
+
+/**
+ * The platform-neutral half of the Bluetooth layer: everything the controller relies on (streams
+ * that deliver their current value first, the scan list, subscriptions that end with a scan or a
+ * disconnection, one GATT operation at a time, every time limit) over one platform's thin radio.
+ */
+export class BleLayer implements BluetoothLayer {
+  private readonly devices = new DeviceTable();
+  private readonly gattQueue = new SerialQueue();
+  private readonly linkQueue = new SerialQueue();
+  private readonly values = new EventStream<{ address: GattAddress; value: number[] }>();
+  private readonly adapter = new ValueStream<AdapterState>('unknown', () => this.watch());
+  private readonly scan: ScanControl;
+  private watching = false;
+  private level: LogLevel = 'none';
+  private readonly delay: (ms: number) => Promise<void>;
+
+  constructor(
+    private readonly backend: BleBackend,
+    options: BleLayerOptions = {},
+  ) {
+    this.delay = options.delay ?? realDelay;
+    this.scan = new ScanControl(backend, this.devices, (line) => this.trace(line));
+  }
+
+  isSupported(): Promise<boolean> {
+    return this.backend.isSupported();
+  }
+
+  async setLogLevel(level: LogLevel, _options: { color: boolean }): Promise<void> {
+    this.level = level;
+  }
+
+  get adapterState(): Stream<AdapterState> {
+    return this.adapter;
+  }
+  get scanResults(): Stream<ScanResult[]> {
+    return this.scan.results;
+  }
+  get isScanning(): Stream<boolean> {
+    return this.scan.scanning;
+  }
+
+  cancelWhenScanComplete(subscription: Subscription): void {
+    this.scan.cancelWhenComplete(subscription);
+  }
+
+  startScan(options: ScanOptions): Promise<void> {
+    this.watch();
+    return this.scan.start(options);
+  }
+
+  stopScan(): Promise<void> {
+    return this.scan.stop();
+  }
+
+  connectionState(device: BleDevice): Stream<ConnectionState> {
+    this.watch();
+    return this.record(device).state;
+  }
+
+  cancelOnNextDisconnect(device: BleDevice, subscription: Subscription): void {
+    this.record(device).endOnDisconnect.add(subscription);
+  }
+
+  connect(
+    device: BleDevice,
+    options: {
+      autoConnect: boolean;
+      timeoutMs: number;
+      mtu: number | null;
+      mtuDelayMs: number;
+      mtuTimeoutMs: number;
+    },
+  ): Promise<void> {
+    this.watch();
+    const record = this.record(device);
+    const linkUp = this.linkQueue.run(async () => {
+      if (record.connected) return;
+      this.trace(`[BLE] connect ${record.remoteId}`);
+      try {
+        const { autoConnect, timeoutMs } = options;
+        await withTimeout(
+          'connect',
+          timeoutMs,
+          this.backend.connect(record.remoteId, { autoConnect, timeoutMs }),
+        );
+      } catch (error) {
+        // A connection attempt left behind would come up later, unasked for.
+        await this.backend.disconnect(record.remoteId).catch(() => undefined);
+        throw error;
+      }
+      record.setConnected();
+    });
+    if (options.mtu === null) return linkUp;
+    const mtu = options.mtu;
+    return linkUp.then(async () => {
+      await this.delay(options.mtuDelayMs);
+      await this.requestMtu(record, mtu, options.mtuTimeoutMs);
+    });
+  }
+
+  disconnect(device: BleDevice, options: { timeoutMs: number }): Promise<void> {
+    const record = this.record(device);
+    return this.linkQueue.run(async () => {
+      if (!record.connected) return;
+      this.trace(`[BLE] disconnect ${record.remoteId}`);
+      await withTimeout('disconnect', options.timeoutMs, this.backend.disconnect(record.remoteId));
+      record.setDisconnected('device is disconnected');
+    });
+  }
+
+  discoverServices(
+    device: BleDevice,
+    options: { timeoutMs: number; subscribeToServicesChanged: boolean },
+  ): Promise<BleService[]> {
+    const record = this.record(device);
+    return this.gatt(record, 'discoverServices', options.timeoutMs, async () => {
+      const raw = await this.backend.discoverServices(record.remoteId);
+      const services = raw.map((s) => this.toService(record.remoteId, s));
+      if (options.subscribeToServicesChanged) await this.enableServiceChanged(record, services);
+      return services;
+    });
+  }
+
+  setNotifyValue(
+    characteristic: BleCharacteristic,
+    enable: boolean,
+    options: { timeoutMs: number; forceIndications: boolean },
+  ): Promise<void> {
+    const record = this.recordOf(characteristic.remoteId);
+    const address = addressOf(characteristic);
+    return this.gatt(record, 'setNotifyValue', options.timeoutMs, async () => {
+      if (enable) await this.backend.startNotifications(address);
+      else await this.backend.stopNotifications(address);
+      const { notify } = characteristic.properties;
+      const bits = !enable ? 0 : notify && !options.forceIndications ? 1 : 2;
+      record.cccd.set(keyOf(address), [bits, 0]);
+    });
+  }
+
+  isNotifying(characteristic: BleCharacteristic): boolean {
+    const value = this.recordOf(characteristic.remoteId).cccd.get(keyOf(addressOf(characteristic)));
+    return value !== undefined && value.length > 0 && (value[0] & 0b11) !== 0;
+  }
+
+  readDescriptor(descriptor: BleDescriptor, options: { timeoutMs: number }): Promise<number[]> {
+    const record = this.recordOf(descriptor.remoteId);
+    const address = addressOf(descriptor);
+    return this.gatt(record, 'readDescriptor', options.timeoutMs, async () => {
+      const value = [...(await this.backend.readDescriptor(address, descriptor.uuid))];
+      if (descriptor.uuid === CCCD) record.cccd.set(keyOf(address), value);
+      return value;
+    });
+  }
+
+  writeDescriptor(
+    descriptor: BleDescriptor,
+    value: number[],
+    options: { timeoutMs: number },
+  ): Promise<void> {
+    const record = this.recordOf(descriptor.remoteId);
+    const address = addressOf(descriptor);
+    return this.gatt(record, 'writeDescriptor', options.timeoutMs, async () => {
+      await this.backend.writeDescriptor(address, descriptor.uuid, Uint8Array.from(value));
+      if (descriptor.uuid === CCCD) record.cccd.set(keyOf(address), [...value]);
+    });
+  }
+
+  onValueReceived(characteristic: BleCharacteristic): Stream<number[]> {
+    this.watch();
+    const key = `${characteristic.remoteId}|${keyOf(addressOf(characteristic))}`;
+    return {
+      listen: (onData, onError) =>
+        this.values.listen(({ address, value }) => {
+          if (`${address.remoteId}|${keyOf(address)}` === key) onData(value);
+        }, onError),
+    };
+  }
+
+  write(
+    characteristic: BleCharacteristic,
+    value: Uint8Array,
+    options: { withoutResponse: boolean; allowLongWrite: boolean; timeoutMs: number },
+  ): Promise<void> {
+    const record = this.recordOf(characteristic.remoteId);
+    return this.gatt(record, 'write', options.timeoutMs, async () => {
+      const max = record.mtu === null ? null : record.mtu - 3;
+      if (
+        max !== null &&
+        value.length > max &&
+        (options.withoutResponse || !options.allowLongWrite)
+      ) {
+        throw new Error(`data longer than allowed: ${value.length} > ${max} bytes`);
+      }
+      const { withoutResponse } = options;
+      await this.backend.write(addressOf(characteristic), value, { withoutResponse });
+    });
+  }
+
+  // --- inner workings ---
+
+  private record(device: BleDevice): DeviceRecord {
+    return this.recordOf(device.remoteId);
+  }
+
+  private recordOf(remoteId: string): DeviceRecord {
+    return this.devices.get(remoteId);
+  }
+
+  private trace(line: string): void {
+    if (TRACE_LEVELS.includes(this.level)) log(line);
+  }
+
+  /** Starts listening to the radio on first use, so building the layer touches nothing. */
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    this.backend.watchAdapterState((state) => this.onAdapterState(state));
+    this.backend.watchDisconnects((remoteId) =>
+      this.recordOf(remoteId).setDisconnected('device is disconnected'),
+    );
+    this.backend.watchValues((address, value) => this.values.emit({ address, value: [...value] }));
+  }
+
+  private onAdapterState(state: AdapterState): void {
+    this.trace(`[BLE] adapter ${state}`);
+    if (state !== 'on') {
+      void this.scan.stop('adapter not on').catch(() => undefined);
+      for (const record of this.devices.all()) record.setDisconnected('Bluetooth adapter is off');
+    }
+    this.adapter.set(state);
+  }
+
+  /**
+   * One GATT operation: queued behind the others, refused when the device is not connected,
+   * failed when the link drops meanwhile, and limited in time.
+   */
+  private gatt<T>(
+    record: DeviceRecord,
+    what: string,
+    timeoutMs: number,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    if (!record.connected) return Promise.reject(new Error(`${what}: device is not connected`));
+    return this.gattQueue.run(async () => {
+      if (!record.connected) throw new Error(`${what}: device is not connected`);
+      this.trace(`[BLE] ${what} ${record.remoteId}`);
+      let dropOut: ((error: Error) => void) | undefined;
+      const linkLost = new Promise<never>((_, reject) => {
+        dropOut = (error) => reject(new Error(`${what}: ${error.message}`));
+      });
+      record.onLinkLost.add(dropOut!);
+      try {
+        return await withTimeout(what, timeoutMs, Promise.race([work(), linkLost]));
+      } finally {
+        record.onLinkLost.delete(dropOut!);
+      }
+    });
+  }
+
+  private async requestMtu(record: DeviceRecord, mtu: number, timeoutMs: number): Promise<void> {
+    const got = await this.gatt(record, 'requestMtu', timeoutMs, () =>
+      this.backend.requestMtu(record.remoteId, mtu),
+    );
+    record.mtu = got;
+    if (got === null) {
+      log('MTU unknown on this platform; assuming the link carries 505-byte packets');
+    } else if (got < MTU_FOR_FULL_PACKET) {
+      log(`MTU ${got}: the link cannot carry a 505-byte packet`);
+    }
+  }
+
+  private toService(remoteId: string, raw: RawService): BleService {
+    const serviceUuid = fullUuid(raw.uuid);
+    return {
+      remoteId,
+      uuid: serviceUuid,
+      characteristics: raw.characteristics.map((c) => {
+        const characteristicUuid = fullUuid(c.uuid);
+        return {
+          remoteId,
+          serviceUuid,
+          uuid: characteristicUuid,
+          properties: c.properties,
+          descriptors: c.descriptors.map((d) => ({
+            remoteId,
+            serviceUuid,
+            characteristicUuid,
+            uuid: fullUuid(d.uuid),
+          })),
+        };
+      }),
+    };
+  }
+
+  /** Keeps the handles fresh when the speaker changes its table; a refusal is not fatal. */
+  private async enableServiceChanged(record: DeviceRecord, services: BleService[]): Promise<void> {
+    const gatt = services.find((s) => s.uuid === GENERIC_ATTRIBUTE);
+    const changed = gatt?.characteristics.find((c) => c.uuid === SERVICE_CHANGED);
+    if (!changed || !(changed.properties.notify || changed.properties.indicate)) return;
+    if (this.isNotifying(changed)) return;
+    const address = addressOf(changed);
+    try {
+      await this.backend.startNotifications(address);
+      record.cccd.set(keyOf(address), [changed.properties.notify ? 1 : 2, 0]);
+    } catch (error) {
+      this.trace(`[BLE] Service Changed not enabled: ${String(error)}`);
+    }
+  }
+}
