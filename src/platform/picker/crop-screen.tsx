@@ -1,0 +1,214 @@
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
+import Cropper, { type Area, type Point } from 'react-easy-crop';
+import type { PixelArea } from './canvas-picture';
+import { ResetIcon, RotateLeftIcon, RotateRightIcon } from './crop-icons';
+import type { CropTexts } from './image-picker';
+
+export interface CropResult {
+  /** The square to keep, in pixels of the picture turned by `rotation`. */
+  readonly area: PixelArea;
+  /** Clockwise, in degrees, a multiple of 90 from 0 to 270. */
+  readonly rotation: number;
+}
+
+export interface CropScreenProps {
+  readonly imageUrl: string;
+  readonly texts: CropTexts;
+  readonly toolbarColor: string;
+  readonly onCancel: () => void;
+  readonly onConfirm: (result: CropResult) => void;
+}
+
+const START: Point = { x: 0, y: 0 };
+const MAX_ZOOM = 4;
+const ZOOM_STEP = 0.25;
+/** The frame is drawn outside the crop square, so a border band keeps it in view. */
+const FRAME = 10;
+
+const styles = {
+  screen: {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 1000,
+    display: 'flex',
+    flexDirection: 'column',
+    background: '#000',
+    color: '#fff',
+    fontFamily: 'system-ui, sans-serif',
+    touchAction: 'none',
+  },
+  toolbar: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 56,
+    padding: '0 8px',
+    paddingTop: 'env(safe-area-inset-top)',
+  },
+  title: { flex: 1, margin: 0, fontSize: 20, fontWeight: 500, textAlign: 'center' },
+  textButton: {
+    minWidth: 64,
+    minHeight: 44,
+    padding: '0 12px',
+    border: 0,
+    borderRadius: 4,
+    background: 'transparent',
+    color: '#fff',
+    fontSize: 16,
+    fontWeight: 600,
+    cursor: 'pointer',
+  },
+  stage: { position: 'relative', flex: 1, overflow: 'hidden' },
+  inner: { position: 'absolute', inset: FRAME + 6 },
+  tools: {
+    display: 'flex',
+    justifyContent: 'space-around',
+    padding: '8px 0',
+    paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+    background: '#111',
+  },
+  iconButton: {
+    width: 48,
+    height: 48,
+    border: 0,
+    borderRadius: 24,
+    background: 'transparent',
+    color: '#fff',
+    cursor: 'pointer',
+  },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' },
+} satisfies Record<string, CSSProperties>;
+
+const cropperStyle = {
+  containerStyle: { overflow: 'visible' },
+  cropAreaStyle: {
+    border: 0,
+    outline: `${FRAME}px solid rgba(255, 255, 255, 0.9)`,
+    color: 'rgba(0, 0, 0, 0.6)',
+  },
+};
+
+/** The square crop screen: ratio locked to 1:1, a plain frame without grid, 90° turns. */
+export function CropScreen({
+  imageUrl,
+  texts,
+  toolbarColor,
+  onCancel,
+  onConfirm,
+}: CropScreenProps) {
+  const titleId = useId();
+  const hintId = useId();
+  const [crop, setCrop] = useState<Point>(START);
+  const [zoom, setZoom] = useState(1);
+  const [rotation, setRotation] = useState(0);
+  const [area, setArea] = useState<Area | null>(null);
+  const [done, setDone] = useState(false);
+  const screen = useRef<HTMLDivElement>(null);
+  // Keyboard users start inside the screen: Tab reaches the buttons and the crop square.
+  useEffect(() => screen.current?.focus(), []);
+
+  const onCropComplete = useCallback((_: Area, pixels: Area) => setArea(pixels), []);
+  const turn = (degrees: number) => setRotation((r) => (((r + degrees) % 360) + 360) % 360);
+  const reset = () => {
+    setCrop(START);
+    setZoom(1);
+    setRotation(0);
+  };
+  const confirm = () => {
+    if (!area || done) return;
+    setDone(true);
+    onConfirm({ area, rotation });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onCancel();
+    else if (event.key === '+' || event.key === '=')
+      setZoom((z) => Math.min(MAX_ZOOM, z + ZOOM_STEP));
+    else if (event.key === '-') setZoom((z) => Math.max(1, z - ZOOM_STEP));
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      ref={screen}
+      tabIndex={-1}
+      style={styles.screen}
+      onKeyDown={onKeyDown}
+    >
+      <div style={{ ...styles.toolbar, background: toolbarColor }}>
+        <button type="button" style={styles.textButton} onClick={onCancel} disabled={done}>
+          {texts.cancel}
+        </button>
+        <h2 id={titleId} style={styles.title}>
+          {texts.title}
+        </h2>
+        <button type="button" style={styles.textButton} onClick={confirm} disabled={!area || done}>
+          {texts.confirm}
+        </button>
+      </div>
+      <div style={styles.stage}>
+        <div style={styles.inner}>
+          <Cropper
+            image={imageUrl}
+            crop={crop}
+            zoom={zoom}
+            rotation={rotation}
+            aspect={1}
+            minZoom={1}
+            maxZoom={MAX_ZOOM}
+            cropShape="rect"
+            showGrid={false}
+            keyboardStep={8}
+            style={cropperStyle}
+            cropperProps={{ 'aria-label': texts.title, 'aria-describedby': hintId }}
+            mediaProps={{ alt: '' }}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={onCropComplete}
+          />
+        </div>
+      </div>
+      <p id={hintId} style={styles.hidden}>
+        Drag or use the arrow keys to move the picture; pinch, scroll or press + and − to zoom.
+      </p>
+      <div style={styles.tools}>
+        <button
+          type="button"
+          aria-label="Rotate counter-clockwise"
+          title="Rotate counter-clockwise"
+          style={styles.iconButton}
+          onClick={() => turn(-90)}
+        >
+          <RotateLeftIcon />
+        </button>
+        <button
+          type="button"
+          aria-label="Reset"
+          title="Reset"
+          style={styles.iconButton}
+          onClick={reset}
+        >
+          <ResetIcon />
+        </button>
+        <button
+          type="button"
+          aria-label="Rotate clockwise"
+          title="Rotate clockwise"
+          style={styles.iconButton}
+          onClick={() => turn(90)}
+        >
+          <RotateRightIcon />
+        </button>
+      </div>
+    </div>
+  );
+}
