@@ -1,0 +1,193 @@
+import { BleClient, type BleService as PluginService } from '@capacitor-community/bluetooth-le';
+import type { BleBackend, GattAddress, RawService, RawScanResult, ScanCallbacks } from './backend';
+import type { AdapterState, ScanOptions } from './types';
+import { fullUuid } from './uuid';
+
+/**
+ * The plugin's own limit for one native operation is 5 s, shorter than the app's; it gets the
+ * app's longest so that the common layer's limits are the ones that decide.
+ */
+const PLUGIN_TIMEOUT_MS = 15_000;
+
+type ValueListener = (address: GattAddress, value: Uint8Array) => void;
+
+/**
+ * The radio of the Android phone, over the Capacitor Bluetooth LE plugin. The plugin connects,
+ * discovers the services and asks for an MTU of 512 in one call, and writes 2902 itself when
+ * notifications are switched on.
+ */
+export class CapacitorBleBackend implements BleBackend {
+  private readonly disconnectListeners = new Set<(remoteId: string) => void>();
+  private readonly valueListeners = new Set<ValueListener>();
+  private initialised: Promise<'ready' | 'denied' | 'unsupported'> | undefined;
+
+  constructor() {
+    // The common layer already runs one operation at a time and owns the time limits; the
+    // plugin's queue would hold every later call behind one that the layer has given up on.
+    BleClient.disableQueue();
+  }
+
+  async isSupported(): Promise<boolean> {
+    return (await this.initialise()) !== 'unsupported';
+  }
+
+  watchAdapterState(onState: (state: AdapterState) => void): () => void {
+    let live = true;
+    const tell = (enabled: boolean) => live && onState(enabled ? 'on' : 'off');
+    void (async () => {
+      const ready = await this.initialise();
+      if (ready !== 'ready') return void (live && onState(STATE_OF[ready]));
+      tell(await BleClient.isEnabled());
+      await BleClient.startEnabledNotifications(tell);
+    })().catch(() => live && onState('unavailable'));
+    return () => {
+      live = false;
+    };
+  }
+
+  async startScan(options: ScanOptions, callbacks: ScanCallbacks): Promise<void> {
+    await BleClient.requestLEScan(
+      {
+        services: options.withServices.map(fullUuid),
+        allowDuplicates: options.continuousUpdates,
+        scanMode: options.androidScanMode,
+      },
+      (result) => {
+        const found: RawScanResult = {
+          remoteId: result.device.deviceId,
+          name: result.device.name ?? result.localName ?? '',
+          rssi: result.rssi ?? 0,
+        };
+        callbacks.onResult(found);
+      },
+    );
+  }
+
+  stopScan(): Promise<void> {
+    return BleClient.stopLEScan();
+  }
+
+  async connect(remoteId: string, options: { timeoutMs: number }): Promise<void> {
+    const onDisconnect = (id: string) => {
+      for (const listener of this.disconnectListeners) listener(id);
+    };
+    await BleClient.connect(remoteId, onDisconnect, { timeout: options.timeoutMs });
+  }
+
+  /** The plugin asked for 512 while connecting; what remains is to read what was agreed. */
+  async requestMtu(remoteId: string): Promise<number | null> {
+    const mtu = await BleClient.getMtu(remoteId);
+    return mtu > 0 ? mtu : null;
+  }
+
+  disconnect(remoteId: string): Promise<void> {
+    return BleClient.disconnect(remoteId);
+  }
+
+  watchDisconnects(onDisconnected: (remoteId: string) => void): () => void {
+    this.disconnectListeners.add(onDisconnected);
+    return () => this.disconnectListeners.delete(onDisconnected);
+  }
+
+  async discoverServices(remoteId: string): Promise<RawService[]> {
+    return (await BleClient.getServices(remoteId)).map(serviceOf);
+  }
+
+  startNotifications(address: GattAddress): Promise<void> {
+    const { remoteId, serviceUuid, characteristicUuid } = address;
+    const onValue = (view: DataView) => {
+      const value = bytesOf(view);
+      for (const listener of this.valueListeners) listener(address, value);
+    };
+    return BleClient.startNotifications(remoteId, serviceUuid, characteristicUuid, onValue, {
+      timeout: PLUGIN_TIMEOUT_MS,
+    });
+  }
+
+  stopNotifications({ remoteId, serviceUuid, characteristicUuid }: GattAddress): Promise<void> {
+    return BleClient.stopNotifications(remoteId, serviceUuid, characteristicUuid);
+  }
+
+  async readDescriptor(address: GattAddress, descriptorUuid: string): Promise<Uint8Array> {
+    const { remoteId, serviceUuid, characteristicUuid } = address;
+    const view = await BleClient.readDescriptor(
+      remoteId,
+      serviceUuid,
+      characteristicUuid,
+      fullUuid(descriptorUuid),
+      { timeout: PLUGIN_TIMEOUT_MS },
+    );
+    return bytesOf(view);
+  }
+
+  writeDescriptor(address: GattAddress, descriptorUuid: string, value: Uint8Array): Promise<void> {
+    const { remoteId, serviceUuid, characteristicUuid } = address;
+    return BleClient.writeDescriptor(
+      remoteId,
+      serviceUuid,
+      characteristicUuid,
+      fullUuid(descriptorUuid),
+      viewOf(value),
+      { timeout: PLUGIN_TIMEOUT_MS },
+    );
+  }
+
+  write(
+    address: GattAddress,
+    value: Uint8Array,
+    options: { withoutResponse: boolean },
+  ): Promise<void> {
+    const { remoteId, serviceUuid, characteristicUuid } = address;
+    const send = options.withoutResponse ? BleClient.writeWithoutResponse : BleClient.write;
+    return send.call(BleClient, remoteId, serviceUuid, characteristicUuid, viewOf(value), {
+      timeout: PLUGIN_TIMEOUT_MS,
+    });
+  }
+
+  watchValues(onValue: ValueListener): () => void {
+    this.valueListeners.add(onValue);
+    return () => this.valueListeners.delete(onValue);
+  }
+
+  /**
+   * Asks for the Bluetooth permissions once (location too: without it some phones return no
+   * scan results). A refusal leaves Bluetooth supported but unauthorised.
+   */
+  private initialise(): Promise<'ready' | 'denied' | 'unsupported'> {
+    this.initialised ??= BleClient.initialize({ androidNeverForLocation: false }).then(
+      () => 'ready' as const,
+      (error: unknown) => (/permission/i.test(String(error)) ? 'denied' : 'unsupported'),
+    );
+    return this.initialised;
+  }
+}
+
+const STATE_OF = { denied: 'unauthorized', unsupported: 'unavailable' } as const;
+
+function serviceOf(service: PluginService): RawService {
+  return {
+    uuid: fullUuid(service.uuid),
+    characteristics: service.characteristics.map((c) => ({
+      uuid: fullUuid(c.uuid),
+      properties: {
+        broadcast: c.properties.broadcast,
+        read: c.properties.read,
+        writeWithoutResponse: c.properties.writeWithoutResponse,
+        write: c.properties.write,
+        notify: c.properties.notify,
+        indicate: c.properties.indicate,
+        authenticatedSignedWrites: c.properties.authenticatedSignedWrites,
+      },
+      descriptors: c.descriptors.map((d) => ({ uuid: fullUuid(d.uuid) })),
+    })),
+  };
+}
+
+function viewOf(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+function bytesOf(view: DataView | undefined): Uint8Array {
+  if (!view) return new Uint8Array(0);
+  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
+}
