@@ -1,0 +1,89 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { ANDROID_DOWNLOAD_FOLDER, type FileStorage } from './file-storage';
+
+/**
+ * The app's files through the Capacitor file plugin, always with absolute paths.
+ *
+ * On a phone the document folder is the app's private files folder and the external folder the
+ * app's folder on shared storage. In a browser the plugin keeps files in IndexedDB and takes any
+ * absolute path; there the folders are virtual ("/DOCUMENTS", "/EXTERNAL") and the download folder
+ * cannot be listed, so pictures land in the external folder as on a phone without permission.
+ */
+export class CapacitorFileStorage implements FileStorage {
+  readonly downloadFolder = ANDROID_DOWNLOAD_FOLDER;
+  private readonly folders = new Map<Directory, Promise<string>>();
+
+  constructor(private readonly native = Capacitor.isNativePlatform()) {}
+
+  documentFolder(): Promise<string> {
+    return this.folder(this.native ? Directory.Data : Directory.Documents);
+  }
+
+  externalFolder(): Promise<string> {
+    return this.folder(Directory.External);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true });
+  }
+
+  // Written as bytes so that every file is stored alike: the browser side hands a UTF-8 write
+  // back as plain text where a reader expects base64.
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async delete(path: string): Promise<void> {
+    await Filesystem.deleteFile({ path });
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const { files } = await Filesystem.readdir(this.listArgs(folder));
+    return files.map((file) => file.name).sort();
+  }
+
+  private listArgs(folder: string): { path: string; directory?: Directory } {
+    if (this.native) return { path: folder };
+    if (folder.replace(/\/+$/, '') === ANDROID_DOWNLOAD_FOLDER.slice(0, -1)) {
+      throw new Error(`no download folder in a browser: ${folder}`);
+    }
+    // The browser side only lists a folder it has an entry for, and a virtual top folder has
+    // none; asked as the root of its directory it lists the same entries.
+    const top = /^\/([A-Z_]+)\/?$/.exec(folder)?.[1];
+    const directory = Object.values(Directory).find((d) => d === top);
+    return directory ? { path: '', directory } : { path: folder };
+  }
+
+  private folder(directory: Directory): Promise<string> {
+    let found = this.folders.get(directory);
+    if (!found) {
+      found = this.native ? nativeFolder(directory) : Promise.resolve(`/${directory}`);
+      // A failed look-up is asked again next time rather than remembered.
+      found.catch(() => this.folders.delete(directory));
+      this.folders.set(directory, found);
+    }
+    return found;
+  }
+}
+
+async function nativeFolder(directory: Directory): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory, path: '' });
+  return decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}

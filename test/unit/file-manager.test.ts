@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../src/app/log';
+import {
+  FileManager,
+  packetFromBytes,
+  typeImage,
+  typeLyrics,
+} from '../../src/manager/file-manager';
+import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
+
+const fm = new FileManager();
+const spaced = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
+    .join(' ')
+    .toUpperCase();
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const sum = (bytes: Uint8Array) => bytes.reduce((a, b) => a + b, 0) % 256;
+/** A file whose bytes run through every value, so any byte-level slip shows. */
+const fileOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7 + (i >> 8)) & 0xff);
+
+/** Packets through the hex text, exactly as the protocol describes them. */
+const textPackets = (hex: string, type: number) =>
+  fm.hexToPackets(hex, type).map((p) => fm.hexStringToBytes(p));
+const latin1 = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+
+describe('worked examples', () => {
+  const vectors = [
+    {
+      what: 'file name of a photo transfer',
+      hex: () => fm.toFileNameHex(typeImage, 'big_app_17000000000.bin'),
+      bytes: () => fm.fileNamePackets(typeImage, 'big_app_17000000000.bin'),
+      type: typeImage,
+      packets: [
+        'B0 06 00 00 00 00 00 2D 7B 22 74 79 70 65 22 3A 36 2C 22 66 69 6C 65 6E 61 6D 65 22 3A 62 69 67 5F 61 70 70 5F 31 37 30 30 30 30 30 30 30 30 30 2E 62 69 6E 7D 14',
+      ],
+    },
+    {
+      what: 'lyrics file "abc"',
+      hex: () => fm.toFileDataHex(typeLyrics, 'abc'),
+      bytes: () => fm.dataEnvelopePackets(typeLyrics, ascii('abc')),
+      type: typeLyrics,
+      packets: [
+        'B0 0A 00 00 00 00 00 16 7B 22 74 79 70 65 22 3A 31 30 2C 22 64 61 74 61 22 3A 61 62 63 7D 2D',
+      ],
+    },
+  ];
+
+  it.each(vectors)('$what', ({ hex, bytes, type, packets }) => {
+    expect(textPackets(hex(), type).map(spaced)).toEqual(packets);
+    expect(bytes().map(spaced)).toEqual(packets);
+  });
+
+  it('cuts a 982-byte image file into 992 + 992 + 16 digits with the stated headers', () => {
+    const file = fileOf(982);
+    const hex = fm.toFileDataHex(typeImage, latin1(file));
+    expect(hex).toHaveLength(2000);
+    const packets = textPackets(hex, typeImage);
+    expect(packets.map((p) => spaced(p.subarray(0, 8)))).toEqual([
+      'B0 06 00 03 00 02 01 F0',
+      'B0 06 00 03 00 01 01 F0',
+      'B0 06 00 03 00 00 00 08',
+    ]);
+    expect(packets.map((p) => p.length)).toEqual([505, 505, 17]);
+    expect(packets.map(sum)).toEqual([0, 0, 0]);
+    expect(fm.dataEnvelopePackets(typeImage, file)).toEqual(packets);
+  });
+});
+
+describe('packet boundaries and counts', () => {
+  // Envelope of exactly n characters: "{"type":6,"data":" is 17, the brace 1.
+  const withEnvelopeOf = (n: number) => fileOf(n - 18);
+
+  it.each([
+    { envelope: 496, headers: ['B0 06 00 00 00 00 01 F0'] },
+    { envelope: 497, headers: ['B0 06 00 02 00 01 01 F0', 'B0 06 00 02 00 00 00 01'] },
+    { envelope: 18, headers: ['B0 06 00 00 00 00 00 12'] },
+  ])('an envelope of $envelope characters', ({ envelope, headers }) => {
+    const file = withEnvelopeOf(envelope);
+    const text = textPackets(fm.toFileDataHex(typeImage, latin1(file)), typeImage);
+    expect(text.map((p) => spaced(p.subarray(0, 8)))).toEqual(headers);
+    expect(fm.dataEnvelopePackets(typeImage, file)).toEqual(text);
+  });
+
+  it('sends an empty file as the bare envelope {"type":6,"data":}', () => {
+    const [packet] = fm.dataEnvelopePackets(typeImage, new Uint8Array(0));
+    expect(new TextDecoder().decode(packet.subarray(8, -1))).toBe('{"type":6,"data":}');
+  });
+
+  it('sends 0x7D and 0x22 inside the content unchanged, unescaped', () => {
+    const [packet] = fm.dataEnvelopePackets(typeLyrics, Uint8Array.of(0x22, 0x7d, 0x5c));
+    expect(spaced(packet.subarray(-5))).toMatch(/^22 7D 5C 7D [0-9A-F]{2}$/);
+    expect(fm.toFileDataHex(typeLyrics, '"}')).toBe(fm.stringToHex('{"type":10,"data":"}}'));
+  });
+
+  it('writes the counts in uppercase hex', () => {
+    const packets = fm.dataEnvelopePackets(typeLyrics, fileOf(496 * 10 + 1 - 19));
+    expect(packets.map((p) => spaced(p.subarray(0, 6)))).toEqual(
+      Array.from(
+        { length: 11 },
+        (_, i) => `B0 0A 00 0B 00 0${(10 - i).toString(16).toUpperCase()}`,
+      ),
+    );
+    expect(
+      fm.hexToPackets(fm.toFileDataHex(typeLyrics, latin1(fileOf(4942))), typeLyrics)[0],
+    ).toMatch(/^B00A000B000A01F0/);
+  });
+
+  it('sums every packet of a 1 MB file to 0, equal to the text road', () => {
+    const file = fileOf(1 << 20);
+    const bytes = fm.dataEnvelopePackets(typeImage, file);
+    expect(bytes).toHaveLength(Math.ceil((file.length + 18) / 496));
+    expect(bytes.every((p) => sum(p) === 0)).toBe(true);
+    const text = fm.hexToPackets(fm.toFileDataHex(typeImage, latin1(file)), typeImage);
+    expect(text[0].slice(0, 16)).toBe('B0060843084201F0');
+    expect(text.every((p) => /^[0-9A-F]+$/.test(p))).toBe(true);
+    expect(text.map((p) => fm.hexStringToBytes(p))).toEqual(bytes);
+  });
+});
+
+describe('the hex-text operations', () => {
+  it.each([
+    ['', ''],
+    ['\u0000\u000f\u00ff', '000FFF'],
+    ['{"a"}', '7B2261227D'],
+    ['\u4e2d', '4E2D'],
+    ['\u0100', '100'],
+  ])('stringToHex(%j) = %j', (text, hex) => {
+    expect(fm.stringToHex(text)).toBe(hex);
+  });
+
+  it.each([
+    { args: ['AB', '6', '0', '0'], packet: 'B006000000000001AB9E' },
+    { args: ['ABC', 'A', '2', '1'], packet: 'B00A000200010001ABC97' },
+    // Widths are minimums: longer field texts go in whole and the field grows.
+    { args: ['', '100', '10000', 'FFFF'], packet: 'B010010000FFFF000041' },
+  ])('buildHexPacket($args)', ({ args: [payload, type, count, remaining], packet }) => {
+    expect(fm.buildHexPacket(payload, type, count, remaining)).toBe(packet);
+  });
+
+  it.each([
+    ['B0', '50'],
+    ['B050', '00'],
+    ['00', '00'],
+    ['FF01', '00'],
+    ['b0', '50'],
+  ])('getLRC(%j) = %j', (packet, lrc) => {
+    expect(fm.getLRC(packet)).toBe(lrc);
+  });
+
+  it.each([
+    ['B00A', [0xb0, 0x0a]],
+    ['ABC', [0xab]],
+    ['AxBCd', [0xbc]],
+    ['a-b ff', [0xff]],
+    ['', []],
+  ])('hexStrToIntList(%j) skips what is not a pair of hex digits', (hex, values) => {
+    expect(fm.hexStrToIntList(hex)).toEqual(values);
+  });
+
+  it.each([
+    ['B00A', [0xb0, 0x0a]],
+    ['ABC', [0x0a, 0xbc]],
+    ['f', [0x0f]],
+    ['', []],
+  ])('hexStringToBytes(%j)', (hex, bytes) => {
+    expect(Array.from(fm.hexStringToBytes(hex))).toEqual(bytes);
+  });
+
+  it.each(['B0G0', 'B0 0A', '4E2Dx', '０', 'B\u0130'])(
+    'hexStringToBytes(%j) refuses a character that is not hex',
+    (hex) => {
+      expect(() => fm.hexStringToBytes(hex)).toThrow(
+        /hexStringToBytes: .* is not a hex digit \(got /,
+      );
+    },
+  );
+
+  it('refuses a message type that is not a whole number', () => {
+    for (const type of [-1, 1.5, NaN]) {
+      expect(() => fm.hexToPackets('00', type)).toThrow(RangeError);
+      expect(() => fm.dataEnvelopePackets(type, new Uint8Array(1))).toThrow(RangeError);
+    }
+  });
+});
+
+describe('packetFromBytes against the text road, also when fields outgrow their widths', () => {
+  it.each([
+    { what: 'lone packet', payload: 3, type: 6, count: 0, remaining: 0 },
+    { what: 'type above 0xFF (odd digits)', payload: 4, type: 0x100, count: 2, remaining: 1 },
+    { what: 'type 0x1000 (even digits)', payload: 4, type: 0x1000, count: 0, remaining: 0 },
+    { what: 'count above 0xFFFF', payload: 5, type: 10, count: 0x10000, remaining: 0xffff },
+    {
+      what: 'count and length above 0xFFFF',
+      payload: 0x10000,
+      type: 6,
+      count: 0x10000,
+      remaining: 7,
+    },
+  ])('$what', ({ payload, type, count, remaining }) => {
+    const bytes = fileOf(payload);
+    const text = fm.buildHexPacket(
+      Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(''),
+      type.toString(16).toUpperCase(),
+      count.toString(16).toUpperCase(),
+      remaining.toString(16).toUpperCase(),
+    );
+    expect(packetFromBytes(bytes, type, count, remaining)).toEqual(fm.hexStringToBytes(text));
+  });
+
+  it('gives LRC 00 when the bytes before it already sum to 0', () => {
+    // B0 06 00 00 00 00 00 01 = 0xB7; a payload byte 0x49 brings the sum to 0x100.
+    const packet = packetFromBytes(Uint8Array.of(0x49), 6, 0, 0);
+    expect(spaced(packet)).toBe('B0 06 00 00 00 00 00 01 49 00');
+    expect(fm.buildHexPacket('49', '6', '0', '0')).toBe('B006000000000001' + '4900');
+  });
+
+  it('reads an odd-length hex text as if a "0" stood in front', () => {
+    const [packet] = fm.hexToPackets('ABC', 6);
+    expect(packet).toMatch(/^B006000000000001ABC[0-9A-F]{2}$/);
+    expect(spaced(fm.hexStringToBytes(packet)).slice(0, 5)).toBe('0B 00');
+  });
+});
+
+describe('file names above U+00FF', () => {
+  it('goes as UTF-8 bytes, two digits per byte, so the LRC matches the bytes', () => {
+    const hex = fm.toFileNameHex(typeImage, '中.bin');
+    expect(hex).toBe(fm.stringToHex('{"type":6,"filename":') + 'E4B8AD2E62696E' + '7D');
+    const packets = textPackets(hex, typeImage);
+    expect(spaced(packets[0].subarray(-9, -1))).toBe('E4 B8 AD 2E 62 69 6E 7D');
+    expect(sum(packets[0])).toBe(0);
+    expect(fm.fileNamePackets(typeImage, '中.bin')).toEqual(packets);
+  });
+
+  it('keeps one byte per character for names within U+00FF', () => {
+    expect(fm.toFileNameHex(typeImage, 'é.bin')).toBe(
+      fm.stringToHex('{"type":6,"filename":é.bin}'),
+    );
+    const [packet] = fm.fileNamePackets(typeImage, 'é.bin');
+    expect(spaced(packet.subarray(-7, -1))).toBe('E9 2E 62 69 6E 7D');
+  });
+});
+
+describe('reading and deleting files', () => {
+  const lines: string[] = [];
+  afterEach(() => {
+    lines.length = 0;
+    setLogSink((line) => console.log(line));
+  });
+  const logged = () => {
+    setLogSink((line) => lines.push(line));
+    return lines;
+  };
+
+  it('reads a file into the same hex and packets as the text road', async () => {
+    const storage = new MemoryFileStorage();
+    const file = fileOf(1500);
+    await storage.writeBytes('/docs/a.bin', file);
+    const manager = new FileManager(storage);
+    const hex = await manager.readFileAsHex(typeImage, '/docs/a.bin');
+    expect(hex).toBe(fm.toFileDataHex(typeImage, latin1(file)));
+    expect(await manager.readFilePackets(typeImage, '/docs/a.bin')).toEqual(
+      textPackets(hex, typeImage),
+    );
+  });
+
+  it('fails with "文件不存在" on a missing file and passes read errors on', async () => {
+    const storage = new MemoryFileStorage();
+    const manager = new FileManager(storage);
+    await expect(manager.readFileAsHex(typeImage, '/docs/none.bin')).rejects.toThrow(
+      /^文件不存在$/,
+    );
+    await expect(manager.readFilePackets(typeImage, '/docs/none.bin')).rejects.toThrow(
+      /^文件不存在$/,
+    );
+    await storage.writeBytes('/docs/bad.bin', new Uint8Array(1));
+    storage.failOn('/docs/bad.bin', 'read', new Error('disk gone'));
+    await expect(manager.readFileAsHex(typeImage, '/docs/bad.bin')).rejects.toThrow('disk gone');
+  });
+
+  it('deleteFile removes, reports a missing file and never throws', async () => {
+    const storage = new MemoryFileStorage();
+    await storage.writeBytes('/docs/a.bin', new Uint8Array(1));
+    await storage.writeBytes('/docs/b.bin', new Uint8Array(1));
+    storage.failOn('/docs/b.bin', 'delete', new Error('busy'));
+    const manager = new FileManager(storage);
+    const seen = logged();
+    await manager.deleteFile('/docs/a.bin');
+    await manager.deleteFile('/docs/a.bin');
+    await manager.deleteFile('/docs/b.bin');
+    await new FileManager().deleteFile('/docs/b.bin');
+    expect(seen).toEqual([
+      '文件已删除',
+      '文件不存在',
+      '删除文件出错: busy',
+      '删除文件出错: FileManager was made without a file storage',
+    ]);
+    expect(await storage.exists('/docs/a.bin')).toBe(false);
+    expect(await storage.exists('/docs/b.bin')).toBe(true);
+  });
+});
