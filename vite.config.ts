@@ -1,11 +1,70 @@
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const GREY = '#BDBDBD';
+
+/** The tab and home-screen icons, linked from every page without editing each page. */
+const iconLinks: Plugin = {
+  name: 'kxvorn-icon-links',
+  transformIndexHtml: () => [
+    {
+      tag: 'link',
+      attrs: { rel: 'icon', type: 'image/png', href: './icons/favicon-64.png' },
+      injectTo: 'head',
+    },
+    {
+      tag: 'link',
+      attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon-180.png' },
+      injectTo: 'head',
+    },
+  ],
+};
 
 export default defineConfig({
   // Relative asset paths, so the build works from any folder of any local web server.
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    iconLinks,
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'KX.vorn',
+        short_name: 'KX.vorn',
+        description: 'Sends photos and lyrics to the KX.vorn speaker.',
+        lang: 'en',
+        dir: 'ltr',
+        theme_color: GREY,
+        background_color: GREY,
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,jpg,json,woff2}'],
+        navigateFallback: 'index.html',
+        // `?speaker=sim` and the like must still find their page in the offline shell.
+        ignoreURLParametersMatching: [/.*/],
+        cleanupOutdatedCaches: true,
+        // The cloud client is one lazily loaded chunk; it belongs in the offline shell too.
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     rollupOptions: {
       input: {
