@@ -1,0 +1,113 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FileManager } from '../../src/manager/file-manager';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+let dir = '';
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kxvorn-cli-'));
+  await writeFile(join(dir, 'abc.lrc'), 'abc');
+  await writeFile(
+    join(dir, 'image.bin'),
+    Uint8Array.from({ length: 982 }, (_, i) => i & 0xff),
+  );
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/** The tool as a user starts it: its own process, real standard output and error. */
+function kxvorn(...args: string[]): Promise<Run> {
+  // The tool runs in a temp folder, where 'tsx' alone would not resolve.
+  const loader = pathToFileURL(join(root, 'node_modules/tsx/dist/loader.mjs')).href;
+  const argv = ['--import', loader, join(root, 'src/cli/main.ts'), ...args];
+  return new Promise((resolve) => {
+    execFile(process.execPath, argv, { cwd: dir }, (error, stdout, stderr) => {
+      const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+describe('kxvorn packets', () => {
+  it.concurrent('prints the file-name packets, one line of spaced uppercase hex', async () => {
+    const run = await kxvorn('packets', '--type', '6', '--name', 'big_app_17000000000.bin');
+    expect(run).toEqual({
+      code: 0,
+      stderr: '',
+      stdout:
+        'B0 06 00 00 00 00 00 2D 7B 22 74 79 70 65 22 3A 36 2C 22 66 69 6C 65 6E 61 6D 65 22 3A 62 69 67 5F 61 70 70 5F 31 37 30 30 30 30 30 30 30 30 30 2E 62 69 6E 7D 14\n',
+    });
+  });
+
+  it.concurrent(
+    'prints the data envelope packets of a file given relative to the working folder',
+    async () => {
+      const run = await kxvorn('packets', '--file', 'abc.lrc', '--type=10');
+      expect(run).toEqual({
+        code: 0,
+        stderr: '',
+        stdout:
+          'B0 0A 00 00 00 00 00 16 7B 22 74 79 70 65 22 3A 31 30 2C 22 64 61 74 61 22 3A 61 62 63 7D 2D\n',
+      });
+    },
+  );
+
+  it.concurrent('prints every packet of a several-packet file', async () => {
+    const run = await kxvorn('packets', '--type', '6', '--file', join(dir, 'image.bin'));
+    const fm = new FileManager();
+    const expected = fm
+      .dataEnvelopePackets(
+        6,
+        Uint8Array.from({ length: 982 }, (_, i) => i & 0xff),
+      )
+      .map((p) => Array.from(p, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' '));
+    expect(run.code).toBe(0);
+    expect(run.stdout.split('\n')).toEqual([...expected, '']);
+  });
+
+  it.concurrent.each([
+    { args: [], error: /^usage: kxvorn packets/ },
+    { args: ['pakets'], error: /^kxvorn: unknown command pakets/ },
+    { args: ['packets', '--type', '7', '--name', 'x'], error: /^packets: unknown type 7/ },
+    { args: ['packets', '--type', '0x06', '--name', 'x'], error: /^packets: unknown type 0x06/ },
+    {
+      args: ['packets', '--type', '6', '--file', 'none.bin'],
+      error: /^packets: cannot read none.bin: 文件不存在$/,
+    },
+    { args: ['packets', '--type', '6', '--file', '.'], error: /^packets: cannot read \.: / },
+    { args: ['packets', '--name', 'x'], error: /^packets: --type is required/ },
+    { args: ['packets', '--type', '6'], error: /^packets: give exactly one of/ },
+    {
+      args: ['packets', '--type', '6', '--name', 'a', '--file', 'abc.lrc'],
+      error: /^packets: give exactly one of/,
+    },
+    { args: ['packets', '--type', '6', '--name'], error: /^packets: --name needs a value$/ },
+    { args: ['packets', '--type', '6', '--nam', 'a'], error: /^packets: unknown option --nam$/ },
+    {
+      args: ['packets', '--type', '6', '--name', 'a', 'extra'],
+      error: /^packets: unexpected argument extra$/,
+    },
+  ])('refuses $args with one line on standard error', async ({ args, error }) => {
+    const run = await kxvorn(...args);
+    expect(run.code).not.toBe(0);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toMatch(/^[^\n]+\n$/);
+    expect(run.stderr.slice(0, -1)).toMatch(error);
+  });
+
+  it.concurrent('hands photo to its own command', async () => {
+    const run = await kxvorn('photo');
+    expect(run.code).not.toBe(0);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).not.toMatch(/unknown command/);
+  });
+});
