@@ -1,0 +1,159 @@
+import { Controller } from '../app/controller';
+import { errorText, log, reportUnhandled } from '../app/log';
+import type { AppPorts } from '../app/ports';
+import { registry, type ServiceRegistry } from '../app/registry';
+import { jpegToDisplayImageFile } from '../image/display-image-file';
+import { displayImageName, smallJpegPath } from '../image/file-names';
+import { smallJpeg } from '../image/photo-work';
+import { ROUND_SIZE } from '../image/round';
+import { SMALL_SIZE } from '../image/resize';
+import { FileManager, typeImage } from '../manager/file-manager';
+import { ImageManager } from '../manager/image-manager';
+import { ApiRepository } from '../net/api-repository';
+import { baseName } from '../platform/storage/file-storage';
+import { BluePlusController } from './blue-plus-controller';
+
+/** The photos screen's controller: builds the display image files and runs one upload at a time. */
+export class FileController extends Controller {
+  readonly blueController: BluePlusController;
+  fileType = 0;
+  imagePath = '';
+  syncDone = false;
+  /** Looked up like the other services; nothing here sends a request yet. */
+  private readonly apiRepository: ApiRepository | null;
+  private uploading = false;
+
+  constructor(
+    private readonly ports: AppPorts,
+    reg: ServiceRegistry = registry,
+  ) {
+    super();
+    this.blueController = reg.find(BluePlusController);
+    this.apiRepository = reg.has(ApiRepository) ? reg.find(ApiRepository) : null;
+  }
+
+  /**
+   * True from the start of `uploadImage` until its end. The speaker has one write channel,
+   * so a photos screen offers Sync only while this is false.
+   */
+  get isUploading(): boolean {
+    return this.uploading;
+  }
+
+  /** The display image file bytes: IMB header for size × size, then the file's bytes. */
+  async imageFileToBin(path: string, size: number): Promise<Uint8Array> {
+    const bytes = await this.ports.storage.readBytes(path);
+    log('Image Size: ', bytes.length, ' bytes');
+    log('Image Width: ', size, ' pixels');
+    log('Image Height: ', size, ' pixels');
+    return jpegToDisplayImageFile(bytes, size);
+  }
+
+  /** Writes the 128-pixel JPEG next to the picture at path and returns its path. */
+  async resizeImageto128(path: string): Promise<string> {
+    const { storage } = this.ports;
+    const small = await smallJpeg(await storage.readBytes(path));
+    const target = smallJpegPath(path);
+    await storage.writeBytes(target, small);
+    log('图片已保存为 ', target);
+    return target;
+  }
+
+  /** Builds the big and small display image files; [big path, small path], or [] on any failure. */
+  async processImage(path: string): Promise<string[]> {
+    try {
+      const name = displayImageName(path);
+      const big = await this.imageFileToBin(path, ROUND_SIZE);
+      const smallPath = await this.resizeImageto128(path);
+      const small = await this.imageFileToBin(smallPath, SMALL_SIZE);
+      log('Final Bin Data Size: ', big.length, ' bytes');
+      const folder = await this.ports.storage.documentFolder();
+      const bigPath = `${folder}/big_${name}.bin`;
+      const smallBinPath = `${folder}/small_${name}.bin`;
+      await this.ports.storage.writeBytes(bigPath, big);
+      await this.ports.storage.writeBytes(smallBinPath, small);
+      return [bigPath, smallBinPath];
+    } catch (error) {
+      log('转换图片为Bin文件出错: ', errorText(error));
+      return [];
+    }
+  }
+
+  /**
+   * One photo upload from the picked picture to the speaker. Never fails; every run ends with
+   * `syncDone` true and one update notification. A call made while an upload runs is refused
+   * and changes nothing: its screen sees the running upload's end notification instead.
+   */
+  async uploadImage(path: string): Promise<void> {
+    if (this.uploading) {
+      log('Upload already running, ignored');
+      return;
+    }
+    this.uploading = true;
+    try {
+      await this.runUpload(path);
+    } catch (error) {
+      reportUnhandled(error);
+    } finally {
+      this.uploading = false;
+      this.syncDone = true;
+      this.update();
+    }
+  }
+
+  private async runUpload(path: string): Promise<void> {
+    this.syncDone = false;
+    this.fileType = typeImage;
+    const ready = this.blueController.isReady;
+    log('蓝牙音响是否连接: ', ready);
+    if (ready !== true) {
+      log('请先连接音响设备！');
+      this.ports.toast('connect speaker first!');
+      return;
+    }
+    try {
+      this.imagePath = await new ImageManager(this.ports).cropImageToCircle(path);
+    } catch {
+      log('裁剪图片为圆形出错！！！');
+      this.imagePath = path;
+    }
+    log('图片地址: ', this.imagePath);
+    const files = await this.processImage(this.imagePath);
+    if (files.length === 0) {
+      log('No bin files to send.');
+      return;
+    }
+    await this.send(files[0], files[1]);
+  }
+
+  private async send(bigPath: string, smallPath: string): Promise<void> {
+    let sent: boolean;
+    try {
+      sent = await this.blueController.writeCharacteristic(
+        this.fileType,
+        baseName(bigPath),
+        bigPath,
+        smallPath,
+      );
+    } catch (error) {
+      log('writeCharacteristic error: ', errorText(error));
+      this.ports.toast('failed');
+      return;
+    }
+    if (!sent) {
+      this.ports.toast('failed');
+      return;
+    }
+    for (const file of [bigPath, smallPath, this.imagePath]) this.startDeletion(file);
+    this.ports.toast('success');
+  }
+
+  /** Deletions run on by themselves; a failure reaches only the console. */
+  private startDeletion(path: string): void {
+    try {
+      new FileManager(this.ports.storage).deleteFile(path).catch(reportUnhandled);
+    } catch (error) {
+      reportUnhandled(error);
+    }
+  }
+}
