@@ -9,6 +9,7 @@ const pureCore = [
   'src/image/**',
   'src/l10n/locale.ts',
   'src/manager/file-manager.ts',
+  'src/manager/hex.ts',
   'src/platform/ble/uuid.ts',
 ];
 
