@@ -33,8 +33,7 @@ export function RotateRightIcon() {
 export function ResetIcon() {
   return (
     <svg {...common}>
-      <rect x="5" y="5" width="14" height="14" rx="1" />
-      <path d="M9 12h6M12 9v6" />
+      <path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" />
     </svg>
   );
 }

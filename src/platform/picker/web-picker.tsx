@@ -73,19 +73,21 @@ export function createWebImagePicker(
   };
 }
 
-/** Mounts the crop screen over the page, keeps the page behind it inert, and waits for the user. */
+/** Mounts the crop screen over the app, keeps the app behind it inert, and waits for the user. */
 function showCropScreen(
   picture: Blob,
   texts: CropTexts,
   toolbarColor: string,
 ): Promise<CropResult | null> {
+  // A page that frames the app (the demo's phone) marks where its overlays belong.
+  const parent = document.querySelector<HTMLElement>('[data-overlay-host]') ?? document.body;
   const host = document.createElement('div');
-  const behind = [...document.body.children].filter(
+  const behind = [...parent.children].filter(
     (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
   );
   const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const url = URL.createObjectURL(picture);
-  document.body.append(host);
+  parent.append(host);
   behind.forEach((element) => (element.inert = true));
   const root = createRoot(host);
   return new Promise<CropResult | null>((resolve) => {
