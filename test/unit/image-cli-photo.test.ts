@@ -1,0 +1,62 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { decodePicture } from '../../src/image/decode';
+import { flatJpeg } from '../fixtures/photo/pictures';
+
+const work = mkdtempSync(join(tmpdir(), 'kxvorn-photo-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+function kxvorn(...args: string[]) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/main.ts', ...args], {
+    encoding: 'utf8',
+  });
+  return { code: run.status, out: run.stdout, err: run.stderr };
+}
+
+describe('kxvorn photo', () => {
+  it('prints the round JPEG, its 128-pixel JPEG and both display image files', () => {
+    const picture = join(work, 'picked.jpg');
+    writeFileSync(picture, flatJpeg(466, 466, [200, 40, 40]));
+    const out = join(work, 'out');
+    const run = kxvorn('photo', picture, '--out', out);
+    expect(run.code).toBe(0);
+    const paths = run.out.trimEnd().split('\n');
+    expect(paths).toHaveLength(4);
+    const [round, small, big, smallBin] = paths;
+    const stamp = /app_(\d{13})\.jpg$/.exec(round)![1];
+    expect(paths).toEqual([
+      join(out, `app_${stamp}.jpg`),
+      join(out, `app_${stamp}128.jpg`),
+      join(out, `big_app_${stamp.slice(0, 11)}.bin`),
+      join(out, `small_app_${stamp.slice(0, 11)}.bin`),
+    ]);
+    expect(decodePicture(readFileSync(round))).toMatchObject({ width: 480, height: 480 });
+    expect(decodePicture(readFileSync(small))).toMatchObject({ width: 128, height: 128 });
+    expect(readFileSync(big).subarray(36)).toEqual(readFileSync(round));
+    expect(readFileSync(smallBin).subarray(36)).toEqual(readFileSync(small));
+    // The app's log lines go with the errors, never among the results.
+    expect(run.err).toContain('Final Bin Data Size: ');
+  });
+
+  it.each([
+    ['a missing picture', () => ['photo', join(work, 'nothing.jpg'), '--out', work], 1],
+    [
+      'an undecodable picture',
+      () => (
+        writeFileSync(join(work, 'bad.jpg'), 'hello'),
+        ['photo', join(work, 'bad.jpg'), '--out', work]
+      ),
+      1,
+    ],
+    ['no --out', () => ['photo', join(work, 'picked.jpg')], 2],
+  ])('fails with one error line on %s', (_name, args, code) => {
+    const run = kxvorn(...args());
+    expect(run.code).toBe(code);
+    expect(run.out).toBe('');
+    expect(run.err.trimEnd().split('\n')).toHaveLength(1);
+    expect(run.err).toMatch(/^photo: /);
+  });
+});
