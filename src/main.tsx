@@ -1,9 +1,15 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+// eslint-disable-next-line no-restricted-imports -- the app's own start-up step, not the SDK
+import { initializeFirebase } from './app/firebase';
 import { MyApp } from './app/my-app';
+import { createAppPorts } from './app/wiring';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  await initializeFirebase();
+  const { ports } = createAppPorts();
+  // No StrictMode: the speaker screen's state owns the Bluetooth link and must be created and
+  // started exactly once, as on a phone; a rehearsed unmount would drop the link.
+  createRoot(document.getElementById('root')!).render(<MyApp ports={ports} />);
+}
+
+void main();

@@ -1,0 +1,109 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useAppLocalizations } from '../app/locale-context';
+import { PhotosPage } from './photos-page';
+
+/** Material grey 400, the same as the theme colour. */
+const GREY_400 = '#BDBDBD';
+
+/** Shows its subtree left to right, whatever the language. */
+export function ApplyTextOptions({ children }: { children: ReactNode }) {
+  return (
+    <div dir="ltr" style={{ direction: 'ltr', height: '100%' }}>
+      {children}
+    </div>
+  );
+}
+
+const tabStyles = {
+  bar: {
+    display: 'flex',
+    justifyContent: 'center',
+    overflowX: 'auto',
+    borderBottom: `1px solid ${GREY_400}`,
+    scrollbarWidth: 'none',
+    flexShrink: 0,
+  },
+  tab: {
+    border: 'none',
+    background: 'transparent',
+    padding: '0 16px',
+    height: 46,
+    fontWeight: 'bold',
+    whiteSpace: 'nowrap',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  selected: { color: '#FFFFFF', fontSize: 22 },
+  unselected: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 20 },
+} satisfies Record<string, CSSProperties>;
+
+interface TabBarProps {
+  readonly tabs: readonly string[];
+  readonly index: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** Scrollable, centred tabs without an indicator; the selected label is white and larger. */
+function _VornTabBar({ tabs, index, onSelect }: TabBarProps) {
+  return (
+    <div role="tablist" style={tabStyles.bar}>
+      {tabs.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          id={`home-tab-${i}`}
+          aria-selected={i === index}
+          aria-controls={`home-tabpanel-${i}`}
+          aria-label={label}
+          style={{ ...tabStyles.tab, ...(i === index ? tabStyles.selected : tabStyles.unselected) }}
+          onClick={() => onSelect(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One key per tab, the same in every language. */
+const tabNames = ['照片相册'] as const;
+
+/** The tabbed frame that Start opens; its one tab holds the photos screen. */
+export function HomePage() {
+  const l10n = useAppLocalizations();
+  const [tabIndex, setTabIndex] = useState(0);
+  const _buildTabs = () => [l10n.photoAlbum];
+  const _buildTabViews = () => [<PhotosPage key={tabNames[0]} />];
+
+  return (
+    <ApplyTextOptions>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          height: '100%',
+          background: GREY_400,
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ height: 40, flexShrink: 0 }} />
+        <_VornTabBar tabs={_buildTabs()} index={tabIndex} onSelect={setTabIndex} />
+        {_buildTabViews().map((view, i) => (
+          <div
+            key={tabNames[i]}
+            role="tabpanel"
+            id={`home-tabpanel-${i}`}
+            aria-labelledby={`home-tab-${i}`}
+            data-page-key={tabNames[i]}
+            hidden={i !== tabIndex}
+            style={{ flex: 1, minHeight: 0 }}
+          >
+            {view}
+          </div>
+        ))}
+      </div>
+    </ApplyTextOptions>
+  );
+}

@@ -1,0 +1,136 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useAppLocalizations, useLanguageCode } from '../app/locale-context';
+import { log } from '../app/log';
+import { usePorts } from '../app/ports-context';
+import { registry } from '../app/registry';
+import { useController } from '../app/use-controller';
+import { FileController } from '../controller/file-controller';
+import { ImageManager } from '../manager/image-manager';
+import { BaseWidget } from '../widget/base-widget';
+import { assetImageUrl } from './asset-images';
+import { photosStyles as styles, hintFontSize } from './photos-styles';
+import { useFileUrl } from './use-file-url';
+
+const TURN_MS = 2000;
+const FULL_TURN = 6.283185307179586;
+
+/** The photo tab: pick a photo, see it round, send it to the speaker with Sync. */
+export function PhotosPage() {
+  const ports = usePorts();
+  // Every photos screen of a run shares the controller registered the first time.
+  const [registered] = useState(() => registry.put(FileController, new FileController(ports)));
+  const fileController = useController(registered);
+  const l10n = useAppLocalizations();
+  const languageCode = useLanguageCode();
+  const [pickedImagePath, setPickedImagePath] = useState('');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const canSync = useRef(true);
+  const icon = useRef<HTMLImageElement>(null);
+  const animation = useRef<Animation | null>(null);
+  const previewUrl = useFileUrl(ports.storage, pickedImagePath);
+
+  const _startAnimation = () => {
+    animation.current?.cancel();
+    animation.current =
+      icon.current?.animate(
+        [{ transform: 'rotate(0rad)' }, { transform: `rotate(${FULL_TURN}rad)` }],
+        { duration: TURN_MS, iterations: Infinity, direction: 'alternate', easing: 'linear' },
+      ) ?? null;
+    icon.current?.setAttribute('data-turning', 'true');
+  };
+
+  const _stopAnimation = () => {
+    animation.current?.cancel();
+    animation.current = null;
+    icon.current?.setAttribute('data-turning', 'false');
+    canSync.current = true;
+  };
+
+  // Each content rebuild: a finished upload stops the icon and opens the gate again.
+  useLayoutEffect(() => {
+    log('file controller sync success: ', fileController.syncDone);
+    if (fileController.syncDone) _stopAnimation();
+  });
+
+  useEffect(() => () => animation.current?.cancel(), []);
+
+  const _loadData = async () => {
+    await fileController.uploadImage(pickedImagePath);
+  };
+
+  const _startUploadImage = () => {
+    canSync.current = false;
+    void _loadData();
+    _startAnimation();
+    rebuild();
+  };
+
+  const onSync = () => {
+    if (!pickedImagePath) {
+      ports.toast(l10n.selectPicture);
+      return;
+    }
+    if (!canSync.current) return;
+    if (fileController.isUploading) {
+      // An upload started on an earlier photos screen still owns the speaker's write channel:
+      // show it running here too, and let its end notification stop the icon.
+      canSync.current = false;
+      _startAnimation();
+      rebuild();
+      return;
+    }
+    _startUploadImage();
+  };
+
+  const onAlbum = () => {
+    const texts = { title: l10n.select, confirm: l10n.confirm, cancel: l10n.cancel };
+    new ImageManager(ports).pickerImage(texts).then(
+      (path) => setPickedImagePath(path),
+      () => {
+        // the preview keeps what it showed
+      },
+    );
+  };
+
+  const hintSize = hintFontSize(languageCode);
+  return (
+    <section style={styles.page} aria-label={l10n.photoAlbum}>
+      <div style={styles.preview} data-testid="preview">
+        {pickedImagePath ? (
+          previewUrl && <img src={previewUrl} alt={l10n.photoAlbum} style={styles.picture} />
+        ) : (
+          <div style={styles.emptyDisc}>
+            <p style={{ ...styles.hint, fontSize: hintSize }}>{l10n.clickAlbumIcon}</p>
+            <p style={{ ...styles.hint, fontSize: hintSize, marginTop: 10 }}>
+              {l10n.uploadYourPhoto}
+            </p>
+          </div>
+        )}
+      </div>
+      <BaseWidget onTap={onAlbum} width={90} height={90} color="#FFFFFF" label={l10n.photoAlbum}>
+        <img src={assetImageUrl('assets/images/icon_photo.png')} alt="" width={45} height={45} />
+      </BaseWidget>
+      <button
+        type="button"
+        className="app-pressable"
+        style={styles.sync}
+        aria-label={l10n.sync}
+        onClick={onSync}
+      >
+        <span style={styles.syncSide}>
+          <img
+            ref={icon}
+            src={assetImageUrl('assets/images/icon_sync.png')}
+            alt=""
+            width={30}
+            height={30}
+            data-testid="sync-icon"
+            data-turning="false"
+          />
+        </span>
+        <span style={styles.syncLabel}>{l10n.sync}</span>
+        <span style={styles.syncSide} />
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,156 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { AppConstant } from '../app/app-constant';
+import { useAppLocalizations } from '../app/locale-context';
+import { errorText, log, reportUnhandled } from '../app/log';
+import { useNavigator } from '../app/navigator';
+import { usePorts } from '../app/ports-context';
+import { registry } from '../app/registry';
+import { useController } from '../app/use-controller';
+import { BluePlusController, PRODUCT_NAME } from '../controller/blue-plus-controller';
+import { assetImageUrl } from './asset-images';
+import { BusyDots } from './busy-dots';
+import { HomePage } from './home-page';
+import { useAppLifecycle } from './use-app-lifecycle';
+
+const GREY = '#9E9E9E';
+const REFRESH_DELAY_MS = 1000;
+
+const styles = {
+  page: {
+    height: '100%',
+    background: AppConstant.colorTheme,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  status: {
+    margin: 0,
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: AppConstant.colorFont,
+    textAlign: 'center',
+  },
+  device: { display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  picture: { width: 220, height: 220, objectFit: 'contain', display: 'block' },
+  nameBox: {
+    boxSizing: 'border-box',
+    width: 220,
+    marginTop: 10,
+    marginBottom: 50,
+    padding: '4px 8px',
+    border: `2px solid ${GREY}`,
+    borderRadius: 8,
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 20,
+  },
+  name: { fontSize: 20, fontWeight: 'bold', color: AppConstant.colorFont, whiteSpace: 'nowrap' },
+  refresh: {
+    border: 'none',
+    borderRadius: 0,
+    background: GREY,
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 14,
+    padding: '8px 12px',
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+    flexShrink: 0,
+  },
+  start: {
+    boxSizing: 'border-box',
+    width: 300,
+    height: 50,
+    flexShrink: 0,
+    background: '#FFFFFF',
+    border: `1px solid ${GREY}`,
+    borderRadius: 10,
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: AppConstant.colorFont,
+  },
+} satisfies Record<string, CSSProperties>;
+
+/** The start screen: the speaker's link state, Refresh, and Start once the speaker is ready. */
+export function VornPage() {
+  const ports = usePorts();
+  // Creating the screen creates the app's one link controller.
+  const [created] = useState(() => registry.put(BluePlusController, new BluePlusController(ports)));
+  const blueController = useController(created);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    blueController.bluetoothListen().catch(reportUnhandled);
+  }, [blueController]);
+
+  useAppLifecycle({
+    paused: () => log('App has entered the background'),
+    resumed: () => log('App has entered the foreground'),
+    detached: () => void blueController.disconnected().catch(reportUnhandled),
+  });
+
+  const refresh = async () => {
+    try {
+      await blueController.disconnected();
+    } catch (error) {
+      log('Error disconnecting: ', errorText(error));
+      return;
+    }
+    void ports.sleep(REFRESH_DELAY_MS).then(() => {
+      blueController.bluetoothListen().catch(reportUnhandled);
+      rebuild();
+    });
+  };
+
+  const start = () => {
+    if (blueController.isReady !== true) return;
+    navigator.push(<HomePage />);
+  };
+
+  const { isConnected, deviceName, deviceImage, isReady } = blueController;
+  const startLabel = l10n.start;
+  return (
+    <main style={styles.page} aria-label={PRODUCT_NAME}>
+      <h1 style={styles.status} data-testid="status">
+        {isConnected ? l10n.speakerConnected : l10n.speakerNotConnected}
+      </h1>
+      <div style={styles.device}>
+        <img src={assetImageUrl(deviceImage)} alt={PRODUCT_NAME} style={styles.picture} />
+        <div style={styles.nameBox}>
+          <span style={styles.name} data-testid="device-name">
+            {deviceName}
+          </span>
+          <button
+            type="button"
+            className="app-pressable"
+            style={styles.refresh}
+            aria-label={l10n.refresh}
+            onClick={() => void refresh()}
+          >
+            {l10n.refresh}
+          </button>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="app-pressable"
+        style={styles.start}
+        aria-label={startLabel}
+        aria-busy={!isReady}
+        onClick={start}
+      >
+        {isReady ? startLabel : <BusyDots size={20} color={AppConstant.colorFont} />}
+      </button>
+    </main>
+  );
+}
