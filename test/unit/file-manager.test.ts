@@ -221,6 +221,19 @@ describe('packetFromBytes against the text road, also when fields outgrow their 
   });
 });
 
+describe('a transfer of more than 0xFFFF packets', () => {
+  it('writes the counts in full, and the byte road follows the text road packet for packet', () => {
+    const n = 0x10001;
+    const envelope = new Uint8Array(496 * (n - 1) + 1).fill(0xab);
+    const text = fm.hexToPackets('AB'.repeat(envelope.length), typeImage);
+    expect(text).toHaveLength(n);
+    expect(text[0].slice(0, 20)).toBe('B006' + '10001' + '10000' + '01F0' + 'AB');
+    expect(text[n - 1]).toBe('B006' + '10001' + '0000' + '0001' + 'AB' + '10');
+    const bytes = fm.envelopePackets(envelope, typeImage);
+    for (const i of [0, 1, 0xffff, n - 1]) expect(bytes[i]).toEqual(fm.hexStringToBytes(text[i]));
+  });
+});
+
 describe('file names above U+00FF', () => {
   it('goes as UTF-8 bytes, two digits per byte, so the LRC matches the bytes', () => {
     const hex = fm.toFileNameHex(typeImage, '中.bin');
