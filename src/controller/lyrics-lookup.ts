@@ -1,10 +1,78 @@
+import { errorText, log } from '../app/log';
+import type { SongDocument } from '../platform/catalogue/song-catalogue';
+import { joinPath } from '../platform/storage/file-storage';
 import type { BluePlusController } from './blue-plus-controller';
+import { lrcCacheName } from './lrc-cache-name';
 
-// Placeholder until the lyrics lookup lands.
+/** Saved (and sent) in place of lyrics that the catalogue holds as null. */
+export const NO_LYRICS_TEXT = 'No lyrics available';
+
+/**
+ * Answers a song report: sends the song's lyrics from the cache file, or fetches them from the
+ * catalogue, saves them there and sends them. True when lyrics were found and their transfer ran
+ * (whatever the transfer's own outcome); false when none were found or anything failed. Never
+ * throws: every failure ends as a log line.
+ */
 export async function checkForLrcFile(
-  _controller: BluePlusController,
-  _song: string,
-  _singer: string,
+  c: BluePlusController,
+  song: string,
+  singer: string,
 ): Promise<boolean> {
-  return false;
+  try {
+    const { storage, catalogue } = c.ports;
+    const path = joinPath(await storage.documentFolder(), lrcCacheName(song));
+    if (await storage.exists(path)) {
+      log('File already exists: ', path);
+      await c.writeLrcCharacteristic(path);
+      return true;
+    }
+    log('Fetching data from Firestore...');
+    const found = await catalogue.findByTitle(song);
+    const chosen = chooseDocument(found, singer);
+    if (chosen === null) {
+      log('No documents found with title: ', song, ' and artist: ', singer);
+      return false;
+    }
+    log('Document ID: ', chosen.id);
+    if (!Object.hasOwn(chosen.data, 'lyrics')) {
+      log('No lyrics field found in the document.');
+      return false;
+    }
+    await storage.writeText(path, lyricsText(chosen.data.lyrics));
+    log('Lyrics saved to ', path);
+    await c.writeLrcCharacteristic(path);
+    return true;
+  } catch (error) {
+    log('Error fetching data: ', errorText(error));
+    return false;
+  }
+}
+
+/**
+ * The one document with the title, or, among several, the first whose `artist` is the singer.
+ * Every one of several documents must have an `artist` field.
+ */
+export function chooseDocument(
+  documents: readonly SongDocument[],
+  singer: string,
+): SongDocument | null {
+  if (documents.length === 0) return null;
+  if (documents.length === 1) return documents[0];
+  const matching = documents.filter((document) => artistOf(document) === singer);
+  return matching[0] ?? null;
+}
+
+function artistOf(document: SongDocument): unknown {
+  if (!Object.hasOwn(document.data, 'artist')) {
+    throw new Error(`document ${document.id} has no field "artist"`);
+  }
+  return document.data.artist;
+}
+
+function lyricsText(value: unknown): string {
+  if (value === null) return NO_LYRICS_TEXT;
+  if (typeof value !== 'string') {
+    throw new TypeError(`field "lyrics" holds ${typeof value}, not a text`);
+  }
+  return value;
 }

@@ -1,6 +1,16 @@
+import { BuiltinSongCatalogue } from './builtin-catalogue';
+import { hasFirebaseSettings, type BuildEnv } from './firebase-settings';
+import { FirestoreSongCatalogue } from './firestore-catalogue';
 import type { SongCatalogue } from './song-catalogue';
 
-// Placeholder until the catalogues land.
-export function createSongCatalogue(): SongCatalogue {
-  return { findByTitle: async () => [] };
+export { BuiltinSongCatalogue, DEMO_SONGS_URL, parseDemoSongs } from './builtin-catalogue';
+export type { DemoSong } from './builtin-catalogue';
+export { FirestoreSongCatalogue } from './firestore-catalogue';
+
+/**
+ * The app's song catalogue: the Firebase project's `songs` collection when the build has the
+ * Firebase settings, else the songs served with the app.
+ */
+export function createSongCatalogue(env: BuildEnv = import.meta.env): SongCatalogue {
+  return hasFirebaseSettings(env) ? new FirestoreSongCatalogue() : new BuiltinSongCatalogue();
 }
