@@ -21,7 +21,7 @@ const fileOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7 
 /** Packets through the hex text, exactly as the protocol describes them. */
 const textPackets = (hex: string, type: number) =>
   fm.hexToPackets(hex, type).map((p) => fm.hexStringToBytes(p));
-const latin1 = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
 describe('worked examples', () => {
   const vectors = [
@@ -113,7 +113,10 @@ describe('packet boundaries and counts', () => {
     const text = fm.hexToPackets(fm.toFileDataHex(typeImage, latin1(file)), typeImage);
     expect(text[0].slice(0, 16)).toBe('B0060843084201F0');
     expect(text.every((p) => /^[0-9A-F]+$/.test(p))).toBe(true);
-    expect(text.map((p) => fm.hexStringToBytes(p))).toEqual(bytes);
+    // Compared whole: an element-by-element deep equality of a megabyte takes seconds.
+    const fromText = text.map((p) => fm.hexStringToBytes(p));
+    expect(fromText.map((p) => p.length)).toEqual(bytes.map((p) => p.length));
+    expect(Buffer.concat(fromText).equals(Buffer.concat(bytes))).toBe(true);
   });
 });
 
