@@ -73,6 +73,24 @@ export class BluePlusController extends Controller {
   writeLrcCharacteristic(path: string): Promise<boolean> {
     return transfer.writeLrcCharacteristic(this, path);
   }
+  /** One sequence's file-name piece; `outcome` is that sequence's own. */
+  writeBinFileName(
+    type: number,
+    fileName: string,
+    characteristic: BleCharacteristic,
+    outcome: transfer.TransferOutcome,
+  ): Promise<void> {
+    return transfer.writeBinFileName(this, type, fileName, characteristic, outcome);
+  }
+  /** One sequence's piece for one file; `outcome` is that sequence's own. */
+  writeBinData(
+    type: number,
+    path: string,
+    characteristic: BleCharacteristic,
+    outcome: transfer.TransferOutcome,
+  ): Promise<void> {
+    return transfer.writeBinData(this, type, path, characteristic, outcome);
+  }
 
   // --- song reports and lyrics ---
   handleNotification(value: readonly number[]): Promise<void> {

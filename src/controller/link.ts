@@ -1,11 +1,155 @@
-import type { BleDevice } from '../platform/ble/types';
-import type { BluePlusController } from './blue-plus-controller';
+import { errorText, log, reportUnhandled } from '../app/log';
+import type {
+  AdapterState,
+  BleDevice,
+  ConnectionState,
+  ScanOptions,
+  ScanResult,
+  Stream,
+  Subscription,
+} from '../platform/ble/types';
+import {
+  DEVICE_IMAGE_CONNECTED,
+  DEVICE_IMAGE_DISCONNECTED,
+  PRODUCT_NAME,
+  type BluePlusController,
+} from './blue-plus-controller';
 
-// Placeholder until the link controller lands.
-export function createLinkState() {
-  return {};
+export const SCAN_OPTIONS: ScanOptions = {
+  withServices: [],
+  withRemoteIds: [],
+  withNames: [],
+  withKeywords: [],
+  continuousUpdates: false,
+  continuousDivisor: 1,
+  androidScanMode: 2,
+  androidUsesFineLocation: false,
+  timeoutMs: 15_000,
+};
+export const CONNECT_OPTIONS = {
+  autoConnect: false,
+  timeoutMs: 35_000,
+  mtu: 512,
+  mtuDelayMs: 350,
+  mtuTimeoutMs: 15_000,
+};
+const DISCONNECT_TIMEOUT_MS = 35_000;
+
+export interface LinkState {
+  /** The one adapter watch; a later `bluetoothListen` replaces it. */
+  adapterSubscription: Subscription | null;
 }
-export async function bluetoothListen(_c: BluePlusController): Promise<void> {}
-export async function scanDevices(_c: BluePlusController): Promise<void> {}
-export async function connectDevice(_c: BluePlusController, _d: BleDevice): Promise<void> {}
-export async function disconnected(_c: BluePlusController): Promise<void> {}
+
+export function createLinkState(): LinkState {
+  return { adapterSubscription: null };
+}
+
+export async function bluetoothListen(c: BluePlusController): Promise<void> {
+  const ble = c.ports.ble;
+  if (!(await ble.isSupported())) {
+    log('Bluetooth not supported by this device');
+    return;
+  }
+  ble.setLogLevel('verbose', { color: false }).catch(reportUnhandled);
+  // Each Refresh listens again; an earlier watch left running would start a second scan that
+  // stops this one and takes its results handler with it.
+  c.linkState.adapterSubscription?.cancel();
+  c.linkState.adapterSubscription = null;
+  const subscription = ble.adapterState.listen((state) => onAdapterState(c, state));
+  c.linkState.adapterSubscription = subscription;
+}
+
+function onAdapterState(c: BluePlusController, state: AdapterState): void {
+  if (state === 'off') {
+    log('蓝牙关闭');
+    writeLinkSet(c, false);
+    c.update();
+  } else if (state === 'on') {
+    log('蓝牙打开');
+    c.scanDevices().catch(reportUnhandled);
+  }
+}
+
+export async function scanDevices(c: BluePlusController): Promise<void> {
+  const ble = c.ports.ble;
+  log('扫描蓝牙---->');
+  const subscription = ble.scanResults.listen(
+    (list) => onScanResults(c, list),
+    (error) => log(errorText(error)),
+  );
+  ble.cancelWhenScanComplete(subscription);
+  await firstValue(ble.adapterState, (state) => state === 'on');
+  await ble.startScan(SCAN_OPTIONS);
+  await firstValue(ble.isScanning, (scanning) => !scanning);
+}
+
+function onScanResults(c: BluePlusController, list: readonly ScanResult[]): void {
+  if (list.length === 0) return;
+  const device = list[list.length - 1].device;
+  const name = device.platformName ?? '';
+  if (!name.toLowerCase().includes('ble')) return;
+  log(`${device.remoteId}: ${name}: ${device.isConnected} --->ble found!`);
+  if (device.isConnected) {
+    log(`扫描蓝牙---->音响已连接成功 ${name}`);
+    c.connectedDevice = device;
+    writeLinkSet(c, true);
+    c.update();
+    c.discoverServices(device).catch(reportUnhandled);
+  } else {
+    log('扫描蓝牙---->蓝牙未连接');
+    c.connectDevice(device).catch(reportUnhandled);
+  }
+  c.ports.ble.stopScan().catch(reportUnhandled);
+}
+
+export async function connectDevice(c: BluePlusController, device: BleDevice): Promise<void> {
+  const ble = c.ports.ble;
+  log('连接蓝牙---->');
+  const subscription = ble
+    .connectionState(device)
+    .listen((state) => onConnectionState(c, device, state));
+  ble.cancelOnNextDisconnect(device, subscription);
+  await ble.connect(device, CONNECT_OPTIONS);
+}
+
+function onConnectionState(c: BluePlusController, device: BleDevice, state: ConnectionState) {
+  if (state === 'disconnected') {
+    writeLinkSet(c, false);
+  } else {
+    c.connectedDevice = device;
+    writeLinkSet(c, true);
+    c.discoverServices(device).catch(reportUnhandled);
+  }
+  c.update();
+}
+
+export async function disconnected(c: BluePlusController): Promise<void> {
+  const device = c.connectedDevice;
+  if (device) await c.ports.ble.disconnect(device, { timeoutMs: DISCONNECT_TIMEOUT_MS });
+  writeLinkSet(c, false);
+  c.speakerService = null;
+  c.connectedDevice = null;
+}
+
+/** The four display fields always move together. */
+function writeLinkSet(c: BluePlusController, up: boolean): void {
+  c.isConnected = up;
+  c.isReady = up;
+  c.deviceName = up ? PRODUCT_NAME : '';
+  c.deviceImage = up ? DEVICE_IMAGE_CONNECTED : DEVICE_IMAGE_DISCONNECTED;
+}
+
+/** Resolves on the first value that passes, the current one included; then stops listening. */
+function firstValue<T>(stream: Stream<T>, accept: (value: T) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    let subscription: Subscription | undefined = undefined;
+    subscription = stream.listen((value) => {
+      if (done || !accept(value)) return;
+      done = true;
+      subscription?.cancel();
+      resolve();
+    });
+    if (done) subscription.cancel();
+  });
+}

@@ -124,6 +124,21 @@ function names(list: { device: { platformName: string } }[]) {
   return list.map((r) => r.device.platformName);
 }
 
+describe('BleLayer adapter state', () => {
+  it('delivers the current state once, first, then every change', async () => {
+    const backend = new FakeBackend(); // reports "on" from inside its watch call
+    const layer = new BleLayer(backend);
+    const first: string[] = [];
+    const second: string[] = [];
+    layer.adapterState.listen((s) => first.push(s));
+    backend.adapter('off');
+    layer.adapterState.listen((s) => second.push(s));
+    backend.adapter('on');
+    expect(first).toEqual(['on', 'off', 'on']);
+    expect(second).toEqual(['off', 'on']);
+  });
+});
+
 describe('BleLayer scan', () => {
   it('keeps distinct devices in order of first sighting, replacing a later sighting in place', async () => {
     const backend = new FakeBackend();

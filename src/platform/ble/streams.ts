@@ -10,6 +10,7 @@ export class EventStream<T> implements Stream<T> {
   protected readonly listeners = new Set<Listener<T>>();
 
   listen(onData: (value: T) => void, onError?: (error: unknown) => void): Subscription {
+    this.beforeJoin();
     const listener: Listener<T> = { onData, onError };
     this.listeners.add(listener);
     this.joined(listener);
@@ -32,6 +33,7 @@ export class EventStream<T> implements Stream<T> {
     return this.listeners.size;
   }
 
+  protected beforeJoin(): void {}
   protected joined(_listener: Listener<T>): void {}
 }
 
@@ -63,8 +65,12 @@ export class ValueStream<T> extends EventStream<T> {
     this.current = next;
   }
 
-  protected override joined(listener: Listener<T>): void {
+  /** The source may report its current value right here, before the new listener joins. */
+  protected override beforeJoin(): void {
     this.onFirstListen?.();
+  }
+
+  protected override joined(listener: Listener<T>): void {
     listener.onData(this.current);
   }
 }

@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../src/app/log';
+import { speakerRig, until, settle, type Rig } from './support/speaker-rig';
+
+afterEach(() => setLogSink((line) => console.log(line)));
+
+const SPEAKER = 'C0:4E:30:5B:7E:21';
+
+function record(c: Rig['controller']) {
+  return [c.isConnected, c.isReady, c.deviceName, c.deviceImage];
+}
+const LINK_DOWN = [false, false, '', 'assets/images/vorn_dis.png'];
+const LINK_UP = [true, true, 'KX.vorn', 'assets/images/vorn.png'];
+
+async function connectedRig(options = {}) {
+  const rig = speakerRig(options);
+  await rig.controller.bluetoothListen();
+  await until(() => rig.controller.speakerService !== null, 'speaker service');
+  return rig;
+}
+
+describe('link controller against the simulated speaker', () => {
+  it('scans, connects to the speaker and finds its service', async () => {
+    const rig = await connectedRig();
+    expect(record(rig.controller)).toEqual(LINK_UP);
+    expect(rig.controller.connectedDevice?.remoteId).toBe(SPEAKER);
+    expect(rig.lines.slice(0, 6)).toEqual([
+      '蓝牙打开',
+      '扫描蓝牙---->',
+      `${SPEAKER}: KX.vorn-ble: false --->ble found!`,
+      '扫描蓝牙---->蓝牙未连接',
+      '连接蓝牙---->',
+      '发现服务： [1800, 1801, ff00]',
+    ]);
+    expect(rig.speaker.state.connected).toBe(true);
+  });
+
+  it('does nothing but log one line when LE is unsupported', async () => {
+    const rig = speakerRig({ leSupported: false });
+    await rig.controller.bluetoothListen();
+    await settle();
+    expect(rig.lines).toEqual(['Bluetooth not supported by this device']);
+    expect(record(rig.controller)).toEqual(LINK_DOWN);
+    expect(rig.updates()).toBe(0);
+  });
+
+  it('waits with the adapter off and scans once it turns on', async () => {
+    const rig = speakerRig({ adapterOn: false });
+    await rig.controller.bluetoothListen();
+    await settle();
+    expect(rig.lines).toEqual(['蓝牙关闭']);
+    expect(record(rig.controller)).toEqual(LINK_DOWN);
+    expect(rig.updates()).toBe(1);
+    expect(rig.speaker.state.connected).toBe(false);
+
+    rig.speaker.setAdapter(true);
+    await until(() => rig.controller.speakerService !== null, 'speaker service');
+    expect(rig.lines.slice(1, 3)).toEqual(['蓝牙打开', '扫描蓝牙---->']);
+    expect(record(rig.controller)).toEqual(LINK_UP);
+  });
+
+  it.each([
+    ['BLE-Box', true],
+    ['Speaker', false],
+    ['Table lamp', true],
+    ['', false],
+  ])('takes a last entry named %j: %s', async (name, taken) => {
+    const rig = speakerRig({ name, others: [] });
+    await rig.controller.bluetoothListen();
+    await settle();
+    expect(rig.lines.some((l) => l.endsWith('--->ble found!'))).toBe(taken);
+    expect(rig.speaker.state.connected).toBe(taken);
+  });
+
+  it('examines only the last entry of each update', async () => {
+    // The speaker is first seen without a name; when its name arrives it is no longer last.
+    const rig = speakerRig({
+      advertisements: [
+        { remoteId: SPEAKER, name: '' },
+        { remoteId: 'AA:01', name: 'Living room TV' },
+        { remoteId: SPEAKER, name: 'KX.vorn-ble' },
+        { remoteId: 'AA:01', name: 'Living room TV' },
+      ],
+    });
+    await rig.controller.bluetoothListen();
+    await settle();
+    expect(rig.lines).toEqual(['蓝牙打开', '扫描蓝牙---->']);
+    expect(rig.speaker.state.connected).toBe(false);
+    await rig.layer.stopScan();
+  });
+
+  it('takes a speaker this app is already connected to without connecting again', async () => {
+    const rig = await connectedRig();
+    rig.lines.length = 0;
+    await rig.controller.scanDevices();
+    await until(() => rig.lines.includes('ff02 setNotified'), 'second set-up');
+    expect(rig.lines.slice(0, 3)).toEqual([
+      '扫描蓝牙---->',
+      `${SPEAKER}: KX.vorn-ble: true --->ble found!`,
+      '扫描蓝牙---->音响已连接成功 KX.vorn-ble',
+    ]);
+    expect(rig.lines).not.toContain('连接蓝牙---->');
+    expect(record(rig.controller)).toEqual(LINK_UP);
+  });
+
+  it('goes link-down and stays there when the speaker drops the link', async () => {
+    const rig = await connectedRig();
+    const service = rig.controller.speakerService;
+    const before = rig.updates();
+    rig.speaker.dropLink();
+    await settle();
+    expect(record(rig.controller)).toEqual(LINK_DOWN);
+    expect(rig.updates()).toBe(before + 1);
+    expect(rig.controller.speakerService).toBe(service);
+    expect(rig.controller.connectedDevice).not.toBeNull();
+    expect(rig.speaker.state.connected).toBe(false);
+  });
+
+  it('turns link-down when the adapter turns off', async () => {
+    const rig = await connectedRig();
+    rig.speaker.setAdapter(false);
+    await settle();
+    expect(rig.lines.at(-1)).toBe('蓝牙关闭');
+    expect(record(rig.controller)).toEqual(LINK_DOWN);
+  });
+
+  it('finds the speaker again on Refresh: disconnect, then listen again a second later', async () => {
+    const rig = await connectedRig();
+    const before = rig.updates();
+    await rig.controller.disconnected();
+    expect(record(rig.controller)).toEqual(LINK_DOWN);
+    expect(rig.controller.speakerService).toBeNull();
+    expect(rig.controller.connectedDevice).toBeNull();
+    expect(rig.speaker.state.connected).toBe(false);
+    const afterDisconnect = rig.updates();
+    expect(afterDisconnect).toBe(before + 1); // from the connection-state handler only
+    await rig.controller.ports.sleep(1000);
+    rig.lines.length = 0;
+    await rig.controller.bluetoothListen();
+    await until(() => rig.controller.speakerService !== null, 'speaker service again');
+    expect(record(rig.controller)).toEqual(LINK_UP);
+    expect(rig.lines.filter((l) => l === '扫描蓝牙---->')).toHaveLength(1);
+
+    // The replaced adapter watch: an off/on cycle now starts exactly one scan.
+    rig.lines.length = 0;
+    rig.speaker.setAdapter(false);
+    rig.speaker.setAdapter(true);
+    await until(() => rig.controller.isReady, 'ready after off and on');
+    expect(rig.lines.filter((l) => l === '扫描蓝牙---->')).toHaveLength(1);
+  });
+
+  it('resets the record without a Bluetooth call or a notification when nothing is connected', async () => {
+    const rig = speakerRig();
+    await rig.controller.disconnected();
+    expect(record(rig.controller)).toEqual(LINK_DOWN);
+    expect(rig.updates()).toBe(0);
+    expect(rig.lines).toEqual([]);
+  });
+
+  it('leaves the record unchanged when the disconnect fails', async () => {
+    const rig = await connectedRig();
+    const service = rig.controller.speakerService;
+    rig.speaker.backend.disconnect = async () => {
+      throw new Error('radio busy');
+    };
+    await expect(rig.controller.disconnected()).rejects.toThrow('radio busy');
+    expect(record(rig.controller)).toEqual(LINK_UP);
+    expect(rig.controller.speakerService).toBe(service);
+    expect(rig.controller.connectedDevice).not.toBeNull();
+  });
+});

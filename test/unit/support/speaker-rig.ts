@@ -1,0 +1,63 @@
+import { BluePlusController } from '../../../src/controller/blue-plus-controller';
+import type { AppPorts } from '../../../src/app/ports';
+import { setLogSink } from '../../../src/app/log';
+import { BleLayer } from '../../../src/platform/ble/layer';
+import { MemoryFileStorage } from '../../../src/platform/storage/memory-storage';
+import { SimulatedSpeaker, type SimulatedSpeakerOptions } from '../../../src/speaker-sim';
+
+/** Lets every queued step run: the simulated speaker answers on the next turns of the loop. */
+export async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until `done` holds, turn by turn, within a bound that fails the test instead of hanging. */
+export async function until(done: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 2000; i++) {
+    if (done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  throw new Error(`never reached: ${what}`);
+}
+
+export interface Rig {
+  speaker: SimulatedSpeaker;
+  layer: BleLayer;
+  storage: MemoryFileStorage;
+  controller: BluePlusController;
+  /** The app's log lines, without the layer's own diagnostics. */
+  lines: string[];
+  /** Log lines and pauses in the order they happened, for pacing checks. */
+  timeline: string[];
+  updates: () => number;
+}
+
+/** The controller over the real layer over the simulated speaker, with an instant, recording sleep. */
+export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
+  const speaker = new SimulatedSpeaker(options);
+  const layer = new BleLayer(speaker.backend, { delay: async () => {} });
+  const storage = new MemoryFileStorage();
+  const lines: string[] = [];
+  const timeline: string[] = [];
+  setLogSink((line) => {
+    if (line.startsWith('[BLE]')) return;
+    lines.push(line);
+    timeline.push(line);
+  });
+  speaker.subscribe((event) => {
+    if (event.kind === 'packet')
+      timeline.push(`write ${event.bytes[1]} ${event.ok ? 'ok' : 'failed'}`);
+  });
+  const ports: AppPorts = {
+    ble: layer,
+    storage,
+    catalogue: { findByTitle: async () => [] },
+    picker: {} as AppPorts['picker'],
+    toast: () => {},
+    sleep: async (ms) => void timeline.push(`pause ${ms}`),
+    now: () => 0,
+  };
+  const controller = new BluePlusController(ports);
+  let count = 0;
+  controller.addListener(() => count++);
+  return { speaker, layer, storage, controller, lines, timeline, updates: () => count };
+}
