@@ -4,11 +4,14 @@ import type { Picture } from './picture';
 import { pictureFormat } from './picture-format';
 
 /**
- * Limits fitted to a phone: a 16-megapixel camera photo still decodes, while a crafted header
- * that claims a huge frame is refused before any sample buffer exists.
+ * Limits fitted to a phone. The app itself only decodes pictures of at most 480 × 480 (the crop
+ * screen's output and the round JPEG); 4 megapixels (2000 × 2000, a 2560 × 1536 screenshot)
+ * leaves ample room. The codec needs about 21 bytes per pixel plus the compressed stream, so
+ * 112 MB covers the largest allowed picture even when it compresses badly. A crafted header
+ * that claims a huge frame is refused from the frame header, before any sample buffer exists.
  */
-export const MAX_PICTURE_PIXELS = 16_000_000;
-export const MAX_DECODE_MEMORY_MB = 160;
+export const MAX_PICTURE_PIXELS = 4_000_000;
+export const MAX_DECODE_MEMORY_MB = 112;
 
 /** Decodes a picture recognised from its content. Only JPEG pictures can be read. */
 export function decodePicture(bytes: Uint8Array): Picture {
