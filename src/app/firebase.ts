@@ -1,4 +1,8 @@
-import { readFirebaseSettings, type BuildEnv } from '../platform/catalogue/firebase-settings';
+import {
+  buildEnv,
+  readFirebaseSettings,
+  type BuildEnv,
+} from '../platform/catalogue/firebase-settings';
 import { errorText, log } from './log';
 
 /**
@@ -7,7 +11,7 @@ import { errorText, log } from './log';
  * song catalogue then uses the songs served with the app (missing settings) or reports each
  * failed lookup (failed initialisation). True when the app was initialised.
  */
-export async function initializeFirebase(env: BuildEnv = import.meta.env): Promise<boolean> {
+export async function initializeFirebase(env: BuildEnv = buildEnv()): Promise<boolean> {
   const reading = readFirebaseSettings(env);
   if (!reading.ok) {
     log(

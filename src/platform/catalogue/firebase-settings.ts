@@ -20,12 +20,17 @@ export const FIREBASE_VARIABLES: Readonly<Record<keyof FirebaseSettings, string>
 
 export type BuildEnv = Readonly<Record<string, unknown>>;
 
+/** Vite's build-time variables; none outside a Vite build (the command-line tool under tsx). */
+export function buildEnv(): BuildEnv {
+  return (import.meta as { env?: BuildEnv }).env ?? {};
+}
+
 export type SettingsReading =
   | { readonly ok: true; readonly settings: FirebaseSettings }
   | { readonly ok: false; readonly missing: readonly string[] };
 
 /** All five settings, or the names of the variables that are missing or blank. */
-export function readFirebaseSettings(env: BuildEnv = import.meta.env): SettingsReading {
+export function readFirebaseSettings(env: BuildEnv = buildEnv()): SettingsReading {
   const settings: Partial<Record<keyof FirebaseSettings, string>> = {};
   const missing: string[] = [];
   for (const [key, variable] of Object.entries(FIREBASE_VARIABLES)) {
@@ -40,6 +45,6 @@ export function readFirebaseSettings(env: BuildEnv = import.meta.env): SettingsR
   return { ok: true, settings: settings as FirebaseSettings };
 }
 
-export function hasFirebaseSettings(env: BuildEnv = import.meta.env): boolean {
+export function hasFirebaseSettings(env: BuildEnv = buildEnv()): boolean {
   return readFirebaseSettings(env).ok;
 }

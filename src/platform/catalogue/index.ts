@@ -1,5 +1,5 @@
 import { BuiltinSongCatalogue } from './builtin-catalogue';
-import { hasFirebaseSettings, type BuildEnv } from './firebase-settings';
+import { buildEnv, hasFirebaseSettings, type BuildEnv } from './firebase-settings';
 import { FirestoreSongCatalogue } from './firestore-catalogue';
 import type { SongCatalogue } from './song-catalogue';
 
@@ -11,6 +11,6 @@ export { FirestoreSongCatalogue } from './firestore-catalogue';
  * The app's song catalogue: the Firebase project's `songs` collection when the build has the
  * Firebase settings, else the songs served with the app.
  */
-export function createSongCatalogue(env: BuildEnv = import.meta.env): SongCatalogue {
+export function createSongCatalogue(env: BuildEnv = buildEnv()): SongCatalogue {
   return hasFirebaseSettings(env) ? new FirestoreSongCatalogue() : new BuiltinSongCatalogue();
 }
