@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import type { SimulatedSpeaker } from '../speaker-sim';
+import { addressWithGattFaults, GATT_FAULT_LABELS, type GattFault } from './demo-speaker';
+import { PacketFault } from './packet-fault';
+
+const LATENCIES = [0, 200, 2000];
+
+export interface FaultControlsProps {
+  readonly speaker: SimulatedSpeaker;
+  readonly adapterOn: boolean;
+  readonly connected: boolean;
+  readonly gattFaults: readonly GattFault[];
+}
+
+/** Every fault the simulated speaker can play. */
+export function FaultControls({ speaker, adapterOn, connected, gattFaults }: FaultControlsProps) {
+  const [latency, setLatency] = useState(0);
+  const toggleGatt = (fault: GattFault, on: boolean) => {
+    const next = on ? [...gattFaults, fault] : gattFaults.filter((f) => f !== fault);
+    window.location.assign(addressWithGattFaults(window.location.href, next));
+  };
+  return (
+    <fieldset className="demo-faults">
+      <legend>Faults</legend>
+      <label>
+        <input
+          type="checkbox"
+          checked={adapterOn}
+          onChange={(e) => speaker.setAdapter(e.target.checked)}
+        />
+        Bluetooth adapter on
+      </label>
+      <PacketFault label="Fail the write of packet" onArm={(k) => speaker.failWriteAt(k)} />
+      <PacketFault label="Drop the link at packet" onArm={(k) => speaker.dropLinkAt(k)} />
+      <button type="button" disabled={!connected} onClick={() => speaker.dropLink()}>
+        Drop the link now
+      </button>
+      <label>
+        Answer delay
+        <select
+          value={latency}
+          onChange={(e) => {
+            const ms = Number(e.target.value);
+            speaker.setLatency(ms);
+            setLatency(ms);
+          }}
+        >
+          {LATENCIES.map((ms) => (
+            <option key={ms} value={ms}>
+              {ms === 0 ? 'at once' : `${ms} ms`}
+            </option>
+          ))}
+        </select>
+      </label>
+      <p className="demo-note">These change the speaker's services and restart the demo:</p>
+      {(Object.keys(GATT_FAULT_LABELS) as GattFault[]).map((fault) => (
+        <label key={fault}>
+          <input
+            type="checkbox"
+            checked={gattFaults.includes(fault)}
+            onChange={(e) => toggleGatt(fault, e.target.checked)}
+          />
+          {GATT_FAULT_LABELS[fault]}
+        </label>
+      ))}
+    </fieldset>
+  );
+}
