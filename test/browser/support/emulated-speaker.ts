@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { InboxContent } from '../../../src/speaker-sim/inbox';
 import { type ReceivedPacket, type ReceivedTransfer, TransferLog } from './received-transfers';
 
 const uuid = (short: string) => `0000${short}-0000-1000-8000-00805f9b34fb`;
@@ -26,9 +27,21 @@ interface Ids {
  * The speaker, played by Chromium's own Bluetooth emulation for one page: a peripheral that the
  * system already knows, with ff00 holding ff01 (write, write without response) and ff02 (notify,
  * with 2902). It answers every connection, discovery, subscription, with-response write and
- * descriptor read, picks itself in the device chooser, and checks and reassembles every packet
- * written to ff01 (`received`). Every wait here has its own time limit, since an unanswered
- * emulated operation hangs for ever.
+ * descriptor read, and picks itself in the device chooser. Every write to ff01 is kept (`writes`)
+ * and read the way the speaker reads it (`received`: packets checked, transfers joined per type,
+ * the inbox with file name, pictures and lyrics, and `problems` for anything malformed).
+ *
+ *   const speaker = await EmulatedSpeaker.attach(browser, page);   // after page.goto
+ *   await page.click('text=Refresh');                               // the chooser's user gesture
+ *   await speaker.waitForSubscription();
+ *   const [name, big, small] = await speaker.waitForTransfer(6, 3);
+ *   expect(speaker.problems).toEqual([]);
+ *   await speaker.deliverNotification(songReportBytes('Title', 'Singer'));
+ *   const [lyrics] = await speaker.waitForTransfer(10);
+ *
+ * After the page navigates, call `reset()`: the emulation does not survive a navigation once
+ * the page has used Bluetooth. Every wait has its own time limit, since an unanswered emulated
+ * operation hangs for ever.
  */
 export class EmulatedSpeaker {
   readonly address: string;
@@ -73,6 +86,16 @@ export class EmulatedSpeaker {
 
   get packets(): readonly ReceivedPacket[] {
     return this.received.packets;
+  }
+
+  /** Malformed packets, broken transfers, bad display files; empty while all is well. */
+  get problems(): readonly string[] {
+    return this.received.problems;
+  }
+
+  /** The latest file name, big and small picture (header checked, JPEG taken out) and lyrics. */
+  get inbox(): InboxContent {
+    return this.received.inbox;
   }
 
   /** Packets of one message type (6 photo, 10 lyrics), in order. */
@@ -167,11 +190,13 @@ export class EmulatedSpeaker {
     await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', {
       address: this.address,
     });
+    this.received.linkLost();
   }
 
   /** After a navigation the emulation is gone: build the speaker again. Counts start afresh. */
   async reset(): Promise<void> {
     await this.browserSession.send('BluetoothEmulation.disable');
+    this.received.linkLost();
     this.answered.clear();
     for (const key of Object.keys(this.counts) as (keyof typeof this.counts)[])
       this.counts[key] = 0;

@@ -1,11 +1,16 @@
-/**
- * The speaker's side of the packet protocol, as far as a test needs it: every packet that
- * reaches the write characteristic is checked (marker, length field, LRC, counts) and the
- * packets of each message type are joined into transfers whose envelopes are read back.
- */
+import { type InboxContent, SpeakerInbox } from '../../../src/speaker-sim/inbox';
+import {
+  checkPacket,
+  HEADER_BYTES,
+  PacketAssembler,
+} from '../../../src/speaker-sim/packet-assembler';
 
-export const PACKET_MARKER = 0xb0;
-const HEADER_BYTES = 8;
+/**
+ * What reached the speaker's write characteristic, read the way the speaker reads it: every
+ * packet checked (marker, length field, LRC, counts), the packets of each message type joined
+ * into transfers, and the speaker's inbox (file name, display pictures with their headers
+ * checked, lyrics) filled from them.
+ */
 
 export interface ReceivedPacket {
   readonly type: number;
@@ -19,8 +24,6 @@ export interface ReceivedPacket {
 export interface ReceivedTransfer {
   readonly type: number;
   readonly packets: number;
-  /** The envelope text's bytes, all payloads joined. */
-  readonly envelope: Uint8Array;
   /** Set for a file-name envelope. */
   readonly fileName?: string;
   /** Set for a data envelope: the file's bytes. */
@@ -28,35 +31,47 @@ export interface ReceivedTransfer {
 }
 
 export class TransferLog {
+  /** Every write that was a well-formed packet, in order of arrival. */
   readonly packets: ReceivedPacket[] = [];
+  /** Every transfer that arrived whole, in order of completion. */
   readonly transfers: ReceivedTransfer[] = [];
   /** Everything that broke the protocol, in words; a healthy run leaves it empty. */
   readonly problems: string[] = [];
-  private readonly open = new Map<number, ReceivedPacket[]>();
+  private readonly assembler = new PacketAssembler();
+  private readonly speakerInbox = new SpeakerInbox();
+
+  /** What the speaker made of it all: the latest file name, pictures and lyrics. */
+  get inbox(): InboxContent {
+    return this.speakerInbox.content;
+  }
 
   /** Takes one write, as it reached the characteristic. */
   push(bytes: Uint8Array): void {
-    const packet = parsePacket(bytes);
-    if (typeof packet === 'string') {
-      this.problems.push(`write ${this.packets.length}: ${packet}`);
-      return;
+    try {
+      const header = checkPacket(bytes);
+      const payload = bytes.slice(HEADER_BYTES, bytes.length - 1);
+      this.packets.push({ ...header, payload, bytes });
+    } catch {
+      // The assembler words the same fault below.
     }
-    this.packets.push(packet);
-    const run = [...(this.open.get(packet.type) ?? []), packet];
-    const expected = run[0].count === 0 ? 1 : run[0].count;
-    const index = run.length - 1;
-    if (packet.count !== run[0].count || packet.remaining !== expected - index - 1) {
-      this.problems.push(
-        `type ${packet.type} packet ${index}: count ${packet.count}, remaining ${packet.remaining}, ` +
-          `expected count ${run[0].count} and remaining ${expected - index - 1}`,
+    for (const event of this.assembler.receive(bytes)) {
+      if (event.kind === 'error') continue;
+      const { envelope, packets } = event;
+      this.transfers.push(
+        envelope.kind === 'filename'
+          ? { type: envelope.type, packets, fileName: envelope.name }
+          : { type: envelope.type, packets, data: envelope.data },
       );
     }
-    if (packet.remaining > 0 && index < expected - 1) {
-      this.open.set(packet.type, run);
-      return;
+    for (const event of this.speakerInbox.receive(bytes)) {
+      if (event.kind === 'error') this.problems.push(event.message);
     }
-    this.open.delete(packet.type);
-    this.transfers.push(transferOf(packet.type, run));
+  }
+
+  /** The link dropped: transfers under way are lost, as on the speaker. */
+  linkLost(): void {
+    this.assembler.reset();
+    this.speakerInbox.linkLost();
   }
 
   packetsOf(type: number): ReceivedPacket[] {
@@ -66,55 +81,4 @@ export class TransferLog {
   transfersOf(type: number): ReceivedTransfer[] {
     return this.transfers.filter((t) => t.type === type);
   }
-}
-
-/** One packet's fields, or the reason it is not a valid packet. */
-export function parsePacket(bytes: Uint8Array): ReceivedPacket | string {
-  if (bytes.length < HEADER_BYTES + 1) return `only ${bytes.length} bytes`;
-  if (bytes[0] !== PACKET_MARKER) return `marker 0x${bytes[0].toString(16)}`;
-  const field = (at: number) => (bytes[at] << 8) | bytes[at + 1];
-  const length = field(6);
-  if (bytes.length !== HEADER_BYTES + length + 1) {
-    return `payload length ${length} in a packet of ${bytes.length} bytes`;
-  }
-  const sum = bytes.reduce((total, b) => (total + b) & 0xff, 0);
-  if (sum !== 0) return `LRC mismatch (byte sum ${sum})`;
-  return {
-    type: bytes[1],
-    count: field(2),
-    remaining: field(4),
-    payload: bytes.slice(HEADER_BYTES, HEADER_BYTES + length),
-    bytes,
-  };
-}
-
-function transferOf(type: number, packets: ReceivedPacket[]): ReceivedTransfer {
-  const envelope = new Uint8Array(packets.reduce((n, p) => n + p.payload.length, 0));
-  let at = 0;
-  for (const p of packets) {
-    envelope.set(p.payload, at);
-    at += p.payload.length;
-  }
-  return { type, packets: packets.length, envelope, ...readEnvelope(type, envelope) };
-}
-
-/** `{"type":6,"filename":NAME}` or `{"type":6,"data":BYTES}`, nothing quoted or escaped. */
-function readEnvelope(
-  type: number,
-  envelope: Uint8Array,
-): { fileName?: string; data?: Uint8Array } {
-  const latin = (bytes: Uint8Array) => String.fromCharCode(...bytes);
-  const opening = `{"type":${type},`;
-  if (latin(envelope.subarray(0, opening.length)) !== opening) return {};
-  if (envelope[envelope.length - 1] !== 0x7d) return {};
-  const rest = envelope.subarray(opening.length, envelope.length - 1);
-  for (const [key, name] of [
-    ['"filename":', 'fileName'],
-    ['"data":', 'data'],
-  ] as const) {
-    if (latin(rest.subarray(0, key.length)) !== key) continue;
-    const body = rest.slice(key.length);
-    return name === 'fileName' ? { fileName: latin(body) } : { data: body };
-  }
-  return {};
 }
