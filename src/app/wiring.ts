@@ -1,10 +1,11 @@
-import { createSongCatalogue } from '../platform/catalogue';
+import type { BleBackend } from '../platform/ble/backend';
 import { BleLayer } from '../platform/ble/layer';
 import { createRealBackend } from '../platform/ble/real-backend';
-import type { BleBackend } from '../platform/ble/backend';
+import { createSongCatalogue } from '../platform/catalogue';
 import { createWebImagePicker } from '../platform/picker/web-picker';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
+import { SimulatedSpeaker } from '../speaker-sim/speaker';
 import type { AppPorts } from './ports';
 import { sleep } from './sleep';
 import { showToast } from './toast';
@@ -14,6 +15,15 @@ export type SpeakerChoice = 'sim' | 'real';
 export interface AppWiring {
   readonly ports: AppPorts;
   readonly storage: FileStorage;
+  /** Present when the app talks to the simulated speaker. */
+  readonly speaker?: SimulatedSpeaker;
+}
+
+declare global {
+  interface Window {
+    /** With the simulated speaker: what it received and which files remain, for tests. */
+    __kxvorn?: { speaker: SimulatedSpeaker; storage: FileStorage };
+  }
 }
 
 /** `?speaker=sim` or `?speaker=real` in the page address wins; the dev server runs the simulated speaker. */
@@ -35,8 +45,16 @@ export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts 
   };
 }
 
-/** The real radio: Web Bluetooth in a browser, the Bluetooth plugin in the Android shell. */
-export function createAppPorts(): AppWiring {
+/**
+ * The app's ports: the phone's radio (Web Bluetooth in a browser, the Bluetooth plugin in the
+ * Android shell) or the simulated speaker, and the Capacitor file storage (IndexedDB on the web).
+ */
+export function createAppPorts(options: { speaker?: SpeakerChoice } = {}): AppWiring {
+  const choice =
+    options.speaker ?? chooseSpeaker(globalThis.location?.search ?? '', import.meta.env.DEV);
   const storage = new CapacitorFileStorage();
-  return { ports: buildPorts(createRealBackend(), storage), storage };
+  if (choice === 'real') return { ports: buildPorts(createRealBackend(), storage), storage };
+  const speaker = new SimulatedSpeaker();
+  if (typeof window !== 'undefined') window.__kxvorn = { speaker, storage };
+  return { ports: buildPorts(speaker.backend, storage), storage, speaker };
 }

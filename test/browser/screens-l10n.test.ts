@@ -1,0 +1,116 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { serveDist, type StaticServer } from './support/serve';
+import { openApp, waitForStatus } from './screens-support';
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const cases = [
+  {
+    locale: 'en-US',
+    lang: 'en',
+    connected: 'Speaker connected',
+    start: 'Start',
+    tab: 'Photo album',
+    hints: ['Click the "Album" icon below', 'Upload your photo!'],
+    sync: 'Sync',
+    size: '16px',
+  },
+  {
+    locale: 'zh-TW',
+    lang: 'zh',
+    connected: '已连接音箱',
+    start: '开始',
+    tab: '照片相册',
+    hints: ['点击下方“相册”图标', '上传你的照片！'],
+    sync: '同步',
+    size: '18px',
+  },
+  {
+    locale: 'ja-JP',
+    lang: 'ja',
+    connected: 'スピーカーが接続されました',
+    start: '開始',
+    tab: '写真アルバム',
+    hints: ['下の「アルバム」アイコンをクリック', 'あなたの写真をアップロードしてください！'],
+    sync: '同期',
+    size: '12px',
+  },
+  {
+    locale: 'ko-KR',
+    lang: 'ko',
+    connected: '스피커 연결됨',
+    start: '시작',
+    tab: '사진 앨범',
+    hints: ['아래 "앨범" 아이콘을 클릭하세요', '사진을 업로드하세요!'],
+    sync: '동기화',
+    size: '16px',
+  },
+  {
+    locale: 'fr-FR',
+    lang: 'en',
+    connected: 'Speaker connected',
+    start: 'Start',
+    tab: 'Photo album',
+    hints: ['Click the "Album" icon below', 'Upload your photo!'],
+    sync: 'Sync',
+    size: '16px',
+  },
+];
+
+describe('the screens in the phone language', () => {
+  it.each(cases)('$locale shows the $lang texts and hint size', async (c) => {
+    const { context, page } = await openApp(browser, server.url, { locale: c.locale });
+    await waitForStatus(page, c.connected);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(c.lang);
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
+    const start = page.getByRole('button', { name: c.start });
+    await start.getByText(c.start).waitFor();
+    await start.click();
+
+    const tab = page.getByRole('tab', { name: c.tab });
+    await tab.waitFor();
+    expect(await tab.getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tabpanel').getAttribute('data-page-key')).toBe('照片相册');
+    const hints = page.getByTestId('preview').locator('p');
+    expect(await hints.allTextContents()).toEqual(c.hints);
+    for (const hint of await hints.all()) {
+      expect(await hint.evaluate((p) => getComputedStyle(p).fontSize)).toBe(c.size);
+    }
+    await page.getByRole('button', { name: c.sync }).waitFor();
+    await context.close();
+  });
+
+  it('switches every text when the phone language changes, Hebrew falling back to English', async () => {
+    const { context, page } = await openApp(browser, server.url, { locale: 'en-US' });
+    await waitForStatus(page, 'Speaker');
+    const setLanguages = (languages: string[]) =>
+      page.evaluate((list) => {
+        Object.defineProperty(navigator, 'languages', { get: () => list, configurable: true });
+        window.dispatchEvent(new Event('languagechange'));
+      }, languages);
+
+    await setLanguages(['de-DE', 'ja-JP']);
+    await waitForStatus(page, 'スピーカー');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
+    await page.getByRole('button', { name: 'リフレッシュ' }).waitFor();
+
+    await setLanguages(['iw-IL']);
+    await waitForStatus(page, 'Speaker');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
+    await context.close();
+  });
+});
