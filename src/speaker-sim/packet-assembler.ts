@@ -95,7 +95,7 @@ export class PacketAssembler {
     const starts = header.count === 0 || header.remaining === header.count - 1;
     if (open && starts) {
       if (!open.broken) {
-        const got = open.count - open.nextRemaining;
+        const got = open.count - 1 - open.nextRemaining;
         events.push(
           this.error(
             `type ${header.type}: transfer broken off after ${got} of ${open.count} packets`,

@@ -29,6 +29,8 @@ export interface Rig {
   /** Log lines and pauses in the order they happened, for pacing checks. */
   timeline: string[];
   updates: () => number;
+  /** Called at the start of every pause, before it is recorded. */
+  onSleep: ((ms: number) => void) | null;
 }
 
 /** The controller over the real layer over the simulated speaker, with an instant, recording sleep. */
@@ -53,11 +55,25 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
     toast: () => {},
-    sleep: async (ms) => void timeline.push(`pause ${ms}`),
+    sleep: async (ms) => {
+      rig.onSleep?.(ms);
+      timeline.push(`pause ${ms}`);
+    },
     now: () => 0,
   };
   const controller = new BluePlusController(ports);
   let count = 0;
   controller.addListener(() => count++);
-  return { speaker, layer, storage, controller, lines, timeline, updates: () => count };
+  const rig: Rig = {
+    speaker,
+    layer,
+    storage,
+    controller: null as unknown as BluePlusController,
+    lines,
+    timeline,
+    updates: () => count,
+    onSleep: null,
+  };
+  rig.controller = controller;
+  return rig;
 }

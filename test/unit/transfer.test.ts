@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../src/app/log';
+import { speakerRig, until } from './support/speaker-rig';
+
+afterEach(() => setLogSink((line) => console.log(line)));
+
+const DOCS = '/data/user/0/app/files';
+const BIG = `${DOCS}/big_app_17000000000.bin`;
+const SMALL = `${DOCS}/small_app_17000000000.bin`;
+const LYRICS = `${DOCS}/Song.lrc`;
+const NAME = 'big_app_17000000000.bin';
+
+/** A display image file around a JPEG-looking stream of n bytes (SOI … EOI). */
+function displayFile(size: number, n: number): Uint8Array {
+  const file = new Uint8Array(36 + n);
+  const view = new DataView(file.buffer);
+  file.set([0x49, 0x4d, 0x42, 0x00]);
+  view.setUint32(4, 4, true);
+  view.setUint32(8, n + 32, true);
+  file[12] = 11;
+  view.setUint16(16, size, true);
+  view.setUint16(18, size, true);
+  view.setUint32(20, 36, true);
+  view.setUint32(24, n, true);
+  for (let i = 0; i < n; i++) file[36 + i] = (i * 7 + 3) & 0xff;
+  file.set([0xff, 0xd8], 36);
+  file.set([0xff, 0xd9], 36 + n - 2);
+  return file;
+}
+
+// Data envelope = 17 bytes + file + "}"; 496 payload bytes per packet.
+const FOUR_PACKETS = 1700; // envelope 1754 bytes
+const ONE_PACKET = 300;
+
+async function rigWithFiles(big = FOUR_PACKETS, small = ONE_PACKET) {
+  const rig = speakerRig();
+  await rig.storage.writeBytes(BIG, displayFile(480, big));
+  await rig.storage.writeBytes(SMALL, displayFile(128, small));
+  await rig.controller.bluetoothListen();
+  await until(() => rig.speaker.state.notifying && rig.controller.speakerService !== null, 'link');
+  await until(() => rig.lines.includes('设置描述符 2902 为启用通知'), 'set-up');
+  rig.lines.length = 0;
+  rig.timeline.length = 0;
+  return rig;
+}
+
+/** Writes (with their header type) and pauses, in order. */
+const steps = (timeline: string[]) => timeline.filter((s) => /^(write|pause)/.test(s));
+
+describe('photo transfer', () => {
+  it('writes the name without pause, each file packet after 20 ms, 1500 ms between the files', async () => {
+    const rig = await rigWithFiles();
+    const ok = await rig.controller.writeCharacteristic(6, NAME, BIG, SMALL);
+    expect(ok).toBe(true);
+    const file = ['pause 20', 'write 6 ok'];
+    expect(steps(rig.timeline)).toEqual([
+      'write 6 ok',
+      ...file,
+      ...file,
+      ...file,
+      ...file,
+      'pause 1500',
+      ...file,
+    ]);
+    expect(rig.lines[0]).toBe('获取音响服务特征： ff00 --->ff01 --->true false');
+    const got = rig.speaker.state;
+    expect(got.fileName).toBe(NAME);
+    expect(got.bigImage?.jpeg).toEqual(displayFile(480, FOUR_PACKETS).slice(36));
+    expect(got.smallImage?.width).toBe(128);
+    expect(got.errors).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the file-name write',
+      0,
+      ['write 6 failed', 'pause 20', 'write 6 ok', 'pause 1500', 'pause 20', 'write 6 ok'],
+    ],
+    [
+      'packet 1 of the four-packet big file',
+      2,
+      [
+        'write 6 ok',
+        'pause 20',
+        'write 6 ok',
+        'pause 20',
+        'write 6 failed',
+        'pause 1500',
+        'pause 20',
+        'write 6 ok',
+      ],
+    ],
+  ])('stops each stage after its first write once %s fails', async (_name, failAt, expected) => {
+    const rig = await rigWithFiles();
+    rig.speaker.failWriteAt(failAt);
+    expect(await rig.controller.writeCharacteristic(6, NAME, BIG, SMALL)).toBe(false);
+    expect(steps(rig.timeline)).toEqual(expected);
+    expect(rig.lines).toContain('GATT write failed (simulated)');
+
+    // The next transfer starts afresh and sends everything.
+    rig.timeline.length = 0;
+    expect(await rig.controller.writeCharacteristic(6, NAME, BIG, SMALL)).toBe(true);
+    expect(steps(rig.timeline).filter((s) => s.startsWith('write'))).toHaveLength(6);
+    expect(rig.controller.writeOk).toBe(true);
+  });
+
+  it('fails with 文件不存在 when the small file is missing, after the pause', async () => {
+    const rig = await rigWithFiles();
+    await rig.storage.delete(SMALL);
+    await expect(rig.controller.writeCharacteristic(6, NAME, BIG, SMALL)).rejects.toThrow(
+      '文件不存在',
+    );
+    expect(steps(rig.timeline).slice(-2)).toEqual(['write 6 ok', 'pause 1500']);
+    expect(rig.speaker.state.bigImage).not.toBeNull();
+  });
+
+  it.each([
+    ['speakerService is none', () => null],
+    [
+      'the service has no ff01',
+      (s: { characteristics: readonly { uuid: string }[] }) => ({
+        ...s,
+        characteristics: s.characteristics.filter((c) => !c.uuid.startsWith('0000ff01')),
+      }),
+    ],
+  ])('fails before any log line or write when %s', async (_name, change) => {
+    const rig = await rigWithFiles();
+    rig.controller.speakerService = change(rig.controller.speakerService!) as never;
+    await expect(rig.controller.writeCharacteristic(6, NAME, BIG, SMALL)).rejects.toThrow();
+    await expect(rig.controller.writeLrcCharacteristic(LYRICS)).rejects.toThrow();
+    expect(rig.lines).toEqual([]);
+    expect(rig.timeline).toEqual([]);
+  });
+});
+
+describe('lyrics transfer', () => {
+  // Envelope of 18 bytes + text + "}" in three packets: between 993 and 1488 bytes.
+  const text = '[00:01.00]你好 KX.vorn\n'.repeat(50);
+
+  it('sends one type-10 data envelope and logs two lines per packet', async () => {
+    const rig = await rigWithFiles();
+    await rig.storage.writeText(LYRICS, text);
+    expect(await rig.controller.writeLrcCharacteristic(LYRICS)).toBe(true);
+    expect(rig.lines).toEqual([
+      '获取音响服务特征： ff00 --->ff01 --->true false',
+      '发送第0包数据',
+      '发送数据第0包成功！',
+      '发送第1包数据',
+      '发送数据第1包成功！',
+      '发送第2包数据',
+      '发送数据第2包成功！',
+    ]);
+    expect(rig.speaker.packets.map((p) => p[1])).toEqual([10, 10, 10]);
+    expect(rig.speaker.state.lyrics).toBe(text);
+  });
+
+  it.each([
+    ['at the failed packet', 'packet'],
+    ['during the pause between the files', 'pause'],
+  ])('keeps its own outcome when it starts %s of a failing photo transfer', async (_n, when) => {
+    const rig = await rigWithFiles();
+    await rig.storage.writeText(LYRICS, text);
+    rig.speaker.failWriteAt(2); // big file packet 1
+    let lyrics: Promise<boolean> | undefined;
+    const startLyrics = () => (lyrics ??= rig.controller.writeLrcCharacteristic(LYRICS));
+    rig.speaker.subscribe((event) => {
+      if (when === 'packet' && event.kind === 'packet' && !event.ok) startLyrics();
+    });
+    rig.onSleep = (ms) => {
+      if (when === 'pause' && ms === 1500) startLyrics();
+    };
+    expect(await rig.controller.writeCharacteristic(6, NAME, BIG, SMALL)).toBe(false);
+    expect(await lyrics).toBe(true);
+    const types = rig.speaker.packets.map((p) => p[1]);
+    expect(types.filter((t) => t === 6)).toHaveLength(4); // name, big 0, big 1 (failed), small 0
+    expect(types.filter((t) => t === 10)).toHaveLength(3);
+    expect(rig.speaker.state.lyrics).toBe(text);
+  });
+});
