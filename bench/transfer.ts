@@ -1,6 +1,92 @@
+import type { AppPorts } from '../src/app/ports';
+import { setLogSink } from '../src/app/log';
+import { sleep } from '../src/app/sleep';
+import { BluePlusController } from '../src/controller/blue-plus-controller';
+import { FileManager, typeImage } from '../src/manager/file-manager';
+import { BleLayer } from '../src/platform/ble/layer';
+import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
+import { SimulatedSpeaker } from '../src/speaker-sim';
 import type { BenchRow } from './types';
 
-// Placeholder until this benchmark lands.
+/** About what a 480-pixel round photo at the app's JPEG quality weighs. */
+const BIG_JPEG_BYTES = 30_000;
+const SMALL_JPEG_BYTES = 6_000;
+const PACKET_PAUSE_MS = 20;
+const BETWEEN_FILES_MS = 1500;
+const DOCS = '/bench';
+
+function displayFile(size: number, n: number): Uint8Array {
+  const file = new Uint8Array(36 + n);
+  const view = new DataView(file.buffer);
+  file.set([0x49, 0x4d, 0x42, 0x00]);
+  view.setUint32(4, 4, true);
+  view.setUint32(8, n + 32, true);
+  file[12] = 11;
+  view.setUint16(16, size, true);
+  view.setUint16(18, size, true);
+  view.setUint32(20, 36, true);
+  view.setUint32(24, n, true);
+  for (let i = 2; i < n; i++) file[36 + i] = (i * 131 + (i >> 7)) & 0xff;
+  file.set([0xff, 0xd8], 36);
+  return file;
+}
+
+async function connectedController(): Promise<{
+  c: BluePlusController;
+  speaker: SimulatedSpeaker;
+}> {
+  const speaker = new SimulatedSpeaker();
+  const ports: AppPorts = {
+    ble: new BleLayer(speaker.backend),
+    storage: new MemoryFileStorage(),
+    catalogue: { findByTitle: async () => [] },
+    picker: {} as AppPorts['picker'],
+    toast: () => {},
+    sleep,
+    now: Date.now,
+  };
+  const c = new BluePlusController(ports);
+  await c.bluetoothListen();
+  for (let waited = 0; !(c.speakerService && speaker.state.notifying); waited += 10) {
+    if (waited > 5000) throw new Error('the simulated speaker never came up');
+    await sleep(10);
+  }
+  return { c, speaker };
+}
+
+/** A photo transfer over the simulated speaker answering at once, against its fixed pacing. */
 export async function benchTransfer(): Promise<BenchRow[]> {
-  return [];
+  const big = displayFile(480, BIG_JPEG_BYTES);
+  const small = displayFile(128, SMALL_JPEG_BYTES);
+  const fm = new FileManager();
+  const filePackets =
+    fm.dataEnvelopePackets(typeImage, big).length + fm.dataEnvelopePackets(typeImage, small).length;
+  const floorMs = filePackets * PACKET_PAUSE_MS + BETWEEN_FILES_MS;
+
+  setLogSink(() => {}); // one line per packet would drown the table
+  try {
+    const { c, speaker } = await connectedController();
+    await c.ports.storage.writeBytes(`${DOCS}/big_bench.bin`, big);
+    await c.ports.storage.writeBytes(`${DOCS}/small_bench.bin`, small);
+    const start = performance.now();
+    const ok = await c.writeCharacteristic(
+      typeImage,
+      'big_bench.bin',
+      `${DOCS}/big_bench.bin`,
+      `${DOCS}/small_bench.bin`,
+    );
+    const elapsed = performance.now() - start;
+    if (!ok || !speaker.state.smallImage) throw new Error('the benchmark transfer failed');
+    await c.disconnected();
+    return [
+      {
+        name: `photo transfer, ${filePackets} file packets (${Math.round(big.length / 1000)} KB + ${Math.round(small.length / 1000)} KB)`,
+        value: `${elapsed.toFixed(0)} ms`,
+        reference: `${floorMs} ms (20 ms per file packet + 1500 ms)`,
+        ratio: `${(elapsed / floorMs).toFixed(3)}x`,
+      },
+    ];
+  } finally {
+    setLogSink((line) => console.log(line));
+  }
 }
