@@ -59,11 +59,15 @@ export async function openPhotos(page: Page): Promise<void> {
 }
 
 /** Album button → file chooser → crop screen → Confirm; waits for the preview picture. */
-export async function pickPhoto(page: Page, fixture: string): Promise<void> {
+export async function pickPhoto(
+  page: Page,
+  fixture: string,
+  names: { album: string; confirm: string } = { album: 'Photo album', confirm: 'Confirm' },
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Photo album' }).click();
+  await page.getByRole('button', { name: names.album }).click();
   await (await chooser).setFiles(fixture);
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: names.confirm }).click();
   await page.getByTestId('preview').locator('img').waitFor();
 }
 

@@ -1,0 +1,69 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { serveDist, type StaticServer } from './support/serve';
+import { openApp, pickPhoto, waitForStatus, writePhotoFixture } from './screens-support';
+
+/** Screenshots of the three screens, to be looked at by a person; kept out of the repository. */
+const OUT = resolve(import.meta.dirname, '../../test-results');
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(OUT, { recursive: true });
+  server = await serveDist();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Let the page transition settle and freeze the busy dots for a steady picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: resolve(OUT, `${name}.png`), animations: 'disabled' });
+}
+
+describe('screenshots at 360 × 690', () => {
+  it.each([
+    {
+      locale: 'en-US',
+      tag: 'en',
+      connected: 'Speaker connected',
+      start: 'Start',
+      album: 'Photo album',
+      confirm: 'Confirm',
+    },
+    {
+      locale: 'ja-JP',
+      tag: 'ja',
+      connected: 'スピーカーが接続されました',
+      start: '開始',
+      album: '写真アルバム',
+      confirm: '確認',
+    },
+  ])(
+    '$tag: speaker, home and photos screens',
+    async ({ locale, tag, connected, start, album, confirm }) => {
+      const { context, page, lines } = await openApp(browser, server.url, { locale });
+      await page.evaluate(() => window.__kxvorn!.speaker.setAdapter(false));
+      await shoot(page, `${tag}-1-speaker-not-connected`);
+      await page.evaluate(() => window.__kxvorn!.speaker.setAdapter(true));
+      await waitForStatus(page, connected);
+      await page.getByRole('button', { name: start }).getByText(start).waitFor();
+      await shoot(page, `${tag}-2-speaker-connected`);
+      await page.getByRole('button', { name: start }).click();
+      await page.getByRole('tablist').waitFor();
+      await shoot(page, `${tag}-3-home-photos-empty`);
+      await pickPhoto(page, writePhotoFixture(), { album, confirm });
+      await shoot(page, `${tag}-4-photos-picked`);
+      expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      await context.close();
+    },
+  );
+});
