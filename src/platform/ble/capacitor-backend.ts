@@ -19,6 +19,8 @@ type ValueListener = (address: GattAddress, value: Uint8Array) => void;
 export class CapacitorBleBackend implements BleBackend {
   private readonly disconnectListeners = new Set<(remoteId: string) => void>();
   private readonly valueListeners = new Set<ValueListener>();
+  private readonly adapterListeners = new Set<(state: AdapterState) => void>();
+  private adapterChanges: Promise<void> | undefined;
   private initialised: Promise<'ready' | 'denied' | 'unsupported'> | undefined;
 
   constructor() {
@@ -32,17 +34,19 @@ export class CapacitorBleBackend implements BleBackend {
   }
 
   watchAdapterState(onState: (state: AdapterState) => void): () => void {
-    let live = true;
-    const tell = (enabled: boolean) => live && onState(enabled ? 'on' : 'off');
+    this.adapterListeners.add(onState);
+    const tell = (state: AdapterState) => this.adapterListeners.has(onState) && onState(state);
     void (async () => {
       const ready = await this.initialise();
-      if (ready !== 'ready') return void (live && onState(STATE_OF[ready]));
-      tell(await BleClient.isEnabled());
-      await BleClient.startEnabledNotifications(tell);
-    })().catch(() => live && onState('unavailable'));
-    return () => {
-      live = false;
-    };
+      if (ready !== 'ready') return tell(STATE_OF[ready]);
+      tell((await BleClient.isEnabled()) ? 'on' : 'off');
+      // The plugin keeps one listener for adapter changes: it is shared by every watcher.
+      this.adapterChanges ??= BleClient.startEnabledNotifications((enabled) => {
+        for (const listener of [...this.adapterListeners]) listener(enabled ? 'on' : 'off');
+      });
+      await this.adapterChanges;
+    })().catch(() => tell('unavailable'));
+    return () => this.adapterListeners.delete(onState);
   }
 
   async startScan(options: ScanOptions, callbacks: ScanCallbacks): Promise<void> {
