@@ -62,7 +62,10 @@ export class WebBluetoothBackend implements BleBackend {
       this.remember(device);
       if (live()) callbacks.onResult({ remoteId: device.id, name: device.name ?? '', rssi: 0 });
     };
-    void this.offerDevices(report).finally(() => live() && callbacks.onEnded());
+    // Whatever goes wrong there (no adapter, a refused look-up) ends the scan without a device.
+    void this.offerDevices(report)
+      .catch(() => undefined)
+      .finally(() => live() && callbacks.onEnded());
   }
 
   async stopScan(): Promise<void> {
