@@ -169,7 +169,7 @@ export function CropScreen({
             showGrid={false}
             keyboardStep={8}
             style={cropperStyle}
-            cropperProps={{ 'aria-label': texts.title, 'aria-describedby': hintId }}
+            cropperProps={{ role: 'group', 'aria-label': texts.title, 'aria-describedby': hintId }}
             mediaProps={{ alt: '' }}
             onCropChange={setCrop}
             onZoomChange={setZoom}

@@ -1,0 +1,194 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chooseInAlbum,
+  decodePicture,
+  storedFiles,
+  writeHalvesFixture,
+  type Colour,
+} from './picker-support';
+import { openApp, openPhotos } from './screens-support';
+import { launchChromium } from './support/chromium';
+import { serveDist, type StaticServer } from './support/serve';
+
+let server: StaticServer;
+let browser: Browser;
+let wide: string;
+let turnedByExif: string;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchChromium();
+  wide = writeHalvesFixture('wide.jpg', 1200, 600);
+  // Stored 300 × 150, left red and right blue; Exif 6 turns it clockwise to stand 150 × 300.
+  turnedByExif = writeHalvesFixture('turned.jpg', 300, 150, 6);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function photosScreen(
+  locale = 'en-US',
+): Promise<{ page: Page; close: () => Promise<void>; errors: () => string[] }> {
+  const { context, page, lines } = await openApp(browser, server.url, { locale });
+  await openPhotos(page);
+  return {
+    page,
+    close: () => context.close(),
+    errors: () => lines.filter((l) => l.startsWith('pageerror')),
+  };
+}
+
+/** Colours at the middle of the top, bottom, left and right edges of a picture. */
+function edges(
+  picture: ReturnType<typeof decodePicture>,
+): Record<'top' | 'bottom' | 'left' | 'right', Colour> {
+  const { width: w, height: h } = picture;
+  return {
+    top: picture.colourAt(w >> 1, 3),
+    bottom: picture.colourAt(w >> 1, h - 4),
+    left: picture.colourAt(3, h >> 1),
+    right: picture.colourAt(w - 4, h >> 1),
+  };
+}
+
+describe('the gallery and the crop screen in the production build', () => {
+  it.each([
+    {
+      what: 'a wide picture, kept as it is',
+      file: () => wide,
+      turns: [] as string[],
+      picked: [466, 233],
+      edges: { left: 'red', right: 'blue' },
+    },
+    {
+      what: 'turned clockwise',
+      file: () => wide,
+      turns: ['Rotate clockwise'],
+      picked: [466, 233],
+      edges: { top: 'red', bottom: 'blue' },
+    },
+    {
+      what: 'turned counter-clockwise',
+      file: () => wide,
+      turns: ['Rotate counter-clockwise'],
+      picked: [466, 233],
+      edges: { top: 'blue', bottom: 'red' },
+    },
+    {
+      what: 'turned, then reset',
+      file: () => wide,
+      turns: ['Rotate clockwise', 'Reset'],
+      picked: [466, 233],
+      edges: { left: 'red', right: 'blue' },
+    },
+    {
+      what: 'a small picture stood upright by its Exif orientation, not enlarged',
+      file: () => turnedByExif,
+      turns: [],
+      picked: [150, 300],
+      edges: { top: 'red', bottom: 'blue' },
+    },
+  ])('Confirm stores a square JPEG of quality 100, at most 466: $what', async (c) => {
+    const { page, close, errors } = await photosScreen();
+    await chooseInAlbum(page, c.file());
+    for (const name of c.turns) await page.getByRole('button', { name }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByTestId('preview').locator('img').waitFor();
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+
+    const picked = [...(await storedFiles(page, /^picked_\d+\.jpg$/)).values()];
+    expect(picked).toHaveLength(1);
+    const shrunk = decodePicture(picked[0]);
+    expect([shrunk.width, shrunk.height]).toEqual(c.picked);
+
+    const cropped = [...(await storedFiles(page, /^cropped_\d+\.jpg$/)).values()];
+    expect(cropped).toHaveLength(1);
+    const square = decodePicture(cropped[0]);
+    const side = Math.min(...c.picked);
+    expect([square.width, square.height]).toEqual([side, side]);
+    expect(square.maxQuantiser).toBe(1);
+    expect(edges(square)).toMatchObject(c.edges);
+    expect(errors()).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    {
+      how: 'the Cancel button',
+      cancel: (page: Page) => page.getByRole('button', { name: 'Cancel' }).click(),
+    },
+    { how: 'the Escape key', cancel: (page: Page) => page.keyboard.press('Escape') },
+  ])('cancelling with $how gives no picture and empties the preview', async ({ cancel }) => {
+    const { page, close } = await photosScreen();
+    await chooseInAlbum(page, wide);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByTestId('preview').locator('img').waitFor();
+
+    await chooseInAlbum(page, wide);
+    await cancel(page);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Upload your photo!').waitFor();
+    expect((await storedFiles(page, /^cropped_/)).size).toBe(1);
+    await page.getByRole('button', { name: 'Sync' }).click();
+    await page.getByTestId('toast').filter({ hasText: 'Please select a picture' }).waitFor();
+    await close();
+  });
+
+  it('is one named dialog whose every control has a name, and works from the keyboard', async () => {
+    const { page, close } = await photosScreen();
+    await chooseInAlbum(page, wide);
+    const dialog = page.getByRole('dialog', { name: 'Select' });
+    await expect(dialog.count()).resolves.toBe(1);
+    const names = await dialog
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => b.textContent?.trim() || b.getAttribute('aria-label')),
+      );
+    expect(names.sort()).toEqual([
+      'Cancel',
+      'Confirm',
+      'Reset',
+      'Rotate clockwise',
+      'Rotate counter-clockwise',
+    ]);
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+
+    // Tab to the crop square, zoom in with +, push the square to one side with the arrows.
+    const cropArea = dialog.getByRole('group', { name: 'Select' });
+    for (let i = 0; i < 8 && !(await cropArea.evaluate((a) => a === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(cropArea.evaluate((a) => a === document.activeElement)).resolves.toBe(true);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('+');
+    for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowRight');
+    const confirm = dialog.getByRole('button', { name: 'Confirm' });
+    for (let i = 0; i < 8 && !(await confirm.evaluate((b) => b === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await page.getByTestId('preview').locator('img').waitFor();
+
+    const [cropped] = [...(await storedFiles(page, /^cropped_/)).values()];
+    const square = decodePicture(cropped);
+    expect(square.width).toBeLessThan(233);
+    const sides = edges(square);
+    expect(sides.left).toBe(sides.right);
+    expect(['red', 'blue']).toContain(sides.left);
+    await close();
+  });
+
+  it("speaks the phone's language: Japanese texts", async () => {
+    const { context, page } = await openApp(browser, server.url, { locale: 'ja-JP' });
+    await page.getByRole('button', { name: '開始' }).getByText('開始').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: '開始' }).click();
+    await chooseInAlbum(page, wide, '写真アルバム');
+    const dialog = page.getByRole('dialog', { name: '選択' });
+    await expect(dialog.getByRole('button', { name: '確認' }).count()).resolves.toBe(1);
+    await dialog.getByRole('button', { name: 'キャンセル' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
