@@ -16,6 +16,7 @@ export interface LifecycleHandlers {
  */
 export function useAppLifecycle(handlers: LifecycleHandlers): void {
   const latest = useRef(handlers);
+  const pendingDetach = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     latest.current = handlers;
   });
@@ -24,6 +25,9 @@ export function useAppLifecycle(handlers: LifecycleHandlers): void {
     const paused = () => latest.current.paused();
     const resumed = () => latest.current.resumed();
     const detached = () => latest.current.detached();
+    // A development re-mount (React's strict mode) comes straight after the unmount: only an
+    // unmount that stays one detaches.
+    clearTimeout(pendingDetach.current);
     const removers: (() => void)[] = [];
     if (Capacitor.isNativePlatform()) {
       const handles = [App.addListener('pause', paused), App.addListener('resume', resumed)];
@@ -39,7 +43,7 @@ export function useAppLifecycle(handlers: LifecycleHandlers): void {
     removers.push(() => window.removeEventListener('pagehide', detached));
     return () => {
       removers.forEach((remove) => remove());
-      detached();
+      pendingDetach.current = setTimeout(detached, 0);
     };
   }, []);
 }
