@@ -2,6 +2,7 @@ import { decode } from 'jpeg-js';
 import { readJpegFrame } from './jpeg-frame';
 import type { Picture } from './picture';
 import { pictureFormat } from './picture-format';
+import { decodePng } from './png';
 
 /**
  * Limits fitted to a phone. The app itself only decodes pictures of at most 480 × 480 (the crop
@@ -13,27 +14,30 @@ import { pictureFormat } from './picture-format';
 export const MAX_PICTURE_PIXELS = 4_000_000;
 export const MAX_DECODE_MEMORY_MB = 112;
 
-/** Decodes a picture recognised from its content. Only JPEG pictures can be read. */
-export function decodePicture(bytes: Uint8Array): Picture {
+/** Decodes a picture recognised from its content: a JPEG or a PNG. */
+export async function decodePicture(bytes: Uint8Array): Promise<Picture> {
   const format = pictureFormat(bytes);
-  if (format !== 'jpeg') {
-    const name = format === 'unknown' ? 'not a picture' : format.toUpperCase();
-    throw new Error(`unsupported picture format (${name}): only JPEG pictures can be read`);
+  if (format === 'jpeg') return decodeJpeg(bytes);
+  if (format === 'png') return decodePng(bytes, checkPictureSize);
+  const name = format === 'unknown' ? 'not a picture' : format.toUpperCase();
+  throw new Error(`unsupported picture format (${name}): only JPEG and PNG pictures can be read`);
+}
+
+/** Refuses a frame that is empty or larger than the phone should hold. */
+export function checkPictureSize(width: number, height: number): void {
+  if (width === 0 || height === 0) {
+    throw new Error(`picture has no size: ${width} x ${height}`);
   }
-  return decodeJpeg(bytes);
+  if (width * height > MAX_PICTURE_PIXELS) {
+    throw new Error(
+      `picture too large: ${width} x ${height} pixels, at most ${MAX_PICTURE_PIXELS / 1e6} megapixels`,
+    );
+  }
 }
 
 export function decodeJpeg(bytes: Uint8Array): Picture {
   const frame = readJpegFrame(bytes);
-  const pixels = frame.width * frame.height;
-  if (frame.width === 0 || frame.height === 0) {
-    throw new Error(`JPEG picture has no size: ${frame.width} x ${frame.height}`);
-  }
-  if (pixels > MAX_PICTURE_PIXELS) {
-    throw new Error(
-      `picture too large: ${frame.width} x ${frame.height} pixels, at most ${MAX_PICTURE_PIXELS / 1e6} megapixels`,
-    );
-  }
+  checkPictureSize(frame.width, frame.height);
   const decoded = decode(bytes, {
     useTArray: true,
     maxResolutionInMP: MAX_PICTURE_PIXELS / 1e6,

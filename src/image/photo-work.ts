@@ -8,13 +8,13 @@ export const ROUND_JPEG_QUALITY = 30;
 export const SMALL_JPEG_QUALITY = 100;
 
 /** The round 480 × 480 JPEG of a picture file's bytes. */
-export function roundJpeg(bytes: Uint8Array): Uint8Array {
-  return encodeJpeg(roundPicture(decodePicture(bytes)), ROUND_JPEG_QUALITY);
+export async function roundJpeg(bytes: Uint8Array): Promise<Uint8Array> {
+  return encodeJpeg(roundPicture(await decodePicture(bytes)), ROUND_JPEG_QUALITY);
 }
 
 /** The 128 × 128 JPEG of a picture file's bytes, turned upright first. */
 export async function smallJpeg(bytes: Uint8Array): Promise<Uint8Array> {
-  const picture = decodePicture(bytes);
+  const picture = await decodePicture(bytes);
   const upright = orientPicture(picture, await pictureOrientation(bytes));
   return encodeJpeg(resizeTo128(upright), SMALL_JPEG_QUALITY);
 }

@@ -3,7 +3,7 @@ import { setLogSink } from '../../src/app/log';
 import { ServiceRegistry } from '../../src/app/registry';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import { FileController } from '../../src/controller/file-controller';
-import { decodePicture } from '../../src/image/decode';
+import { decodeJpeg } from '../../src/image/decode';
 import { ApiRepository } from '../../src/net/api-repository';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 import { photoPorts } from '../fixtures/photo/photo-ports';
@@ -76,7 +76,7 @@ describe('FileController.processImage', () => {
     // A 466 × 466 source still announces 480 × 480.
     expect([...big.subarray(16, 20)]).toEqual([0xe0, 0x01, 0xe0, 0x01]);
     expect([...small.subarray(16, 20)]).toEqual([0x80, 0x00, 0x80, 0x00]);
-    expect(decodePicture(small128)).toMatchObject({ width: 128, height: 128 });
+    expect(decodeJpeg(small128)).toMatchObject({ width: 128, height: 128 });
   });
 
   it('turns an undecodable source into [] and one error line, writing no display file', async () => {
@@ -84,7 +84,7 @@ describe('FileController.processImage', () => {
     await storage.writeText(ROUND, 'not a picture');
     expect(await controller.processImage(ROUND)).toEqual([]);
     expect(lines.slice(3)).toEqual([
-      '转换图片为Bin文件出错: unsupported picture format (not a picture): only JPEG pictures can be read',
+      '转换图片为Bin文件出错: unsupported picture format (not a picture): only JPEG and PNG pictures can be read',
     ]);
     expect(storage.paths()).toEqual([PICKED, ROUND]);
   });

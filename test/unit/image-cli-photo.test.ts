@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { decodePicture } from '../../src/image/decode';
+import { decodeJpeg } from '../../src/image/decode';
 import { flatJpeg } from '../fixtures/photo/pictures';
 
 const work = mkdtempSync(join(tmpdir(), 'kxvorn-photo-'));
@@ -33,8 +33,8 @@ describe('kxvorn photo', () => {
       join(out, `big_app_${stamp.slice(0, 11)}.bin`),
       join(out, `small_app_${stamp.slice(0, 11)}.bin`),
     ]);
-    expect(decodePicture(readFileSync(round))).toMatchObject({ width: 480, height: 480 });
-    expect(decodePicture(readFileSync(small))).toMatchObject({ width: 128, height: 128 });
+    expect(decodeJpeg(readFileSync(round))).toMatchObject({ width: 480, height: 480 });
+    expect(decodeJpeg(readFileSync(small))).toMatchObject({ width: 128, height: 128 });
     expect(readFileSync(big).subarray(36)).toEqual(readFileSync(round));
     expect(readFileSync(smallBin).subarray(36)).toEqual(readFileSync(small));
     // The app's log lines go with the errors, never among the results.

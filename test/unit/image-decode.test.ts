@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePicture } from '../../src/image/decode';
+import { decodeJpeg, decodePicture } from '../../src/image/decode';
 import { readJpegFrame } from '../../src/image/jpeg-frame';
 import { orientPicture, pictureOrientation } from '../../src/image/orientation';
 import type { Picture } from '../../src/image/picture';
@@ -14,11 +14,9 @@ import {
   paintedPicture,
 } from '../fixtures/photo/pictures';
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
-
 describe('decoding a picture file', () => {
-  it('decodes a JPEG with its size and colours', () => {
-    const picture = decodePicture(flatJpeg(30, 20, [10, 200, 90]));
+  it('decodes a JPEG with its size and colours', async () => {
+    const picture = await decodePicture(flatJpeg(30, 20, [10, 200, 90]));
     expect([picture.width, picture.height, picture.hasAlpha]).toEqual([30, 20, false]);
     expect([...picture.data.subarray(0, 4)].map((v) => Math.round(v / 4))).toEqual([3, 50, 23, 64]);
   });
@@ -26,25 +24,24 @@ describe('decoding a picture file', () => {
   it('refuses a header claiming 60000 × 60000 before decoding anything', () => {
     const crafted = craftedJpegHeader(60000, 60000);
     expect(readJpegFrame(crafted)).toMatchObject({ width: 60000, height: 60000 });
-    expect(() => decodePicture(crafted)).toThrow('picture too large: 60000 x 60000 pixels');
+    expect(() => decodeJpeg(crafted)).toThrow('picture too large: 60000 x 60000 pixels');
+    expect(() => decodeJpeg(craftedJpegHeader(2001, 2000))).toThrow('at most 4 megapixels');
   });
 
   it.each([
     ['a stream without EOI', () => flatJpeg(16, 16, [1, 2, 3]).slice(0, -2), /EOI|marker/],
     ['a truncated stream', () => flatJpeg(64, 64, [1, 2, 3]).slice(0, 300), /marker|corrupt/],
     ['an empty file', () => new Uint8Array(), /not a picture/],
-    ['a PNG', () => new Uint8Array(PNG_SIGNATURE), /unsupported picture format \(PNG\)/],
+    ['a GIF', () => new TextEncoder().encode('GIF89a'), /unsupported picture format \(GIF\)/],
     ['text', () => new TextEncoder().encode('hello'), /unsupported picture format/],
     ['a frame of no size', () => craftedJpegHeader(0, 10), /no size/],
-  ])('fails on %s', (_name, bytes, message) => {
-    expect(() => decodePicture(bytes())).toThrow(message);
+  ])('fails on %s', async (_name, bytes, message) => {
+    await expect(decodePicture(bytes())).rejects.toThrow(message);
   });
 
   it('keeps the Exif payload the file carries', () => {
     const exif = orientationExif(6);
-    expect(decodePicture(jpegOf(paintedPicture(8, 8, coordinateColour), 90, exif)).exif).toEqual(
-      exif,
-    );
+    expect(decodeJpeg(jpegOf(paintedPicture(8, 8, coordinateColour), 90, exif)).exif).toEqual(exif);
   });
 });
 
@@ -79,7 +76,7 @@ describe('turning a picture upright', () => {
     // Stored 256 wide and 128 high: left half dark, right half light; shown turned clockwise.
     const stored = paintedPicture(256, 128, (x) => (x < 128 ? [20, 20, 20] : [230, 230, 230]));
     const small = await smallJpeg(jpegOf(stored, 100, orientationExif(6)));
-    const decoded = decodePicture(small);
+    const decoded = decodeJpeg(small);
     const grey = (x: number, y: number) => decoded.data[(y * 128 + x) * 4];
     // Upright, the stored left half is on top.
     expect(grey(64, 10)).toBeLessThan(60);
@@ -109,7 +106,7 @@ describe('the 128 × 128 picture', () => {
   it('copies a picture that is already 128 × 128', () => {
     const source = paintedPicture(128, 128, coordinateColour);
     const small = resizeTo128(source);
-    expect(small.data).toEqual(source.data);
+    expect(Buffer.from(small.data).equals(Buffer.from(source.data))).toBe(true);
     expect(small.data).not.toBe(source.data);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePicture } from '../../src/image/decode';
+import { decodeJpeg } from '../../src/image/decode';
 import { encodeJpeg, MAX_EXIF_PAYLOAD } from '../../src/image/encode-jpeg';
 import { roundJpeg, smallJpeg } from '../../src/image/photo-work';
 import { jpegSegments, type Segment } from '../fixtures/photo/jpeg-segments';
@@ -157,7 +157,7 @@ describe('JPEG streams the app writes', () => {
   });
 
   it('writes no comment segments even when the decoded picture had some', () => {
-    const commented = decodePicture(jpegOf(paintedPicture(8, 8, coordinateColour)));
+    const commented = decodeJpeg(jpegOf(paintedPicture(8, 8, coordinateColour)));
     expectAppForm(encodeJpeg({ ...commented, comments: ['hi'] } as typeof commented, 30), 30);
   });
 
@@ -168,7 +168,7 @@ describe('JPEG streams the app writes', () => {
     const tooLong = new Uint8Array(MAX_EXIF_PAYLOAD + 1);
     const jpeg = encodeJpeg({ ...picture, exif: tooLong }, 30);
     expectAppForm(jpeg, 30);
-    expect(decodePicture(jpeg).width).toBe(8);
+    expect(decodeJpeg(jpeg).width).toBe(8);
   });
 
   it.each([0, 101, 30.5, Number.NaN])('refuses quality %s', (quality) => {

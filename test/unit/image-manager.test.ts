@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodePicture } from '../../src/image/decode';
+import { decodeJpeg } from '../../src/image/decode';
 import { ImageManager } from '../../src/manager/image-manager';
 import type { ImagePicker } from '../../src/platform/picker/image-picker';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
@@ -23,7 +23,7 @@ describe('ImageManager.cropImageToCircle', () => {
     const manager = new ImageManager(photoPorts(storage, { now: () => 1702712345678 }));
     const path = await manager.cropImageToCircle(PICKED);
     expect(path).toBe('/storage/emulated/0/Download/app_1702712345678.jpg');
-    const round = decodePicture(await storage.readBytes(path));
+    const round = decodeJpeg(await storage.readBytes(path));
     expect([round.width, round.height]).toEqual([480, 480]);
   });
 
@@ -39,7 +39,7 @@ describe('ImageManager.cropImageToCircle', () => {
     const first = await manager.cropImageToCircle(PICKED);
     await storage.writeBytes(PICKED, flatJpeg(466, 466, [250, 250, 250]));
     expect(await manager.cropImageToCircle(PICKED)).toBe(first);
-    const round = decodePicture(await storage.readBytes(first));
+    const round = decodeJpeg(await storage.readBytes(first));
     expect(round.data[(240 * 480 + 240) * 4]).toBeGreaterThan(240);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePicture } from '../../src/image/decode';
+import { decodeJpeg } from '../../src/image/decode';
 import { encodeJpeg } from '../../src/image/encode-jpeg';
 import type { Picture } from '../../src/image/picture';
 import { roundGeometry, roundPicture } from '../../src/image/round';
@@ -24,8 +24,8 @@ function visibleSpan(isVisible: (i: number) => boolean): [number, number] | null
 const isBlack = (c: number[]) => c.every((v) => v === 0);
 
 describe('round picture of a flat-colour photo', () => {
-  const round = roundPicture(decodePicture(flatJpeg(466, 466, COLOUR)));
-  const source = decodePicture(flatJpeg(466, 466, COLOUR)); // the colour after one JPEG pass
+  const round = roundPicture(decodeJpeg(flatJpeg(466, 466, COLOUR)));
+  const source = decodeJpeg(flatJpeg(466, 466, COLOUR)); // the colour after one JPEG pass
   const photoColour = rgb(source, 10, 10);
 
   it('is 480 × 480 and black exactly outside the rounded square', () => {
@@ -61,7 +61,7 @@ describe('round picture of a flat-colour photo', () => {
   });
 
   it('survives the quality-30 JPEG: black corners and the photo colour inside', () => {
-    const decoded = decodePicture(encodeJpeg(round, 30));
+    const decoded = decodeJpeg(encodeJpeg(round, 30));
     const near = (c: number[], want: readonly number[], tolerance: number) =>
       c.every((v, i) => Math.abs(v - want[i]) <= tolerance);
     // Away from the disc's edge, where the coarse quantisation blurs the step.
