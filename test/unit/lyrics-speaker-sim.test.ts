@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../src/app/log';
+import type { AppPorts } from '../../src/app/ports';
+import { BluePlusController } from '../../src/controller/blue-plus-controller';
+import { BleLayer } from '../../src/platform/ble/layer';
+import { BuiltinSongCatalogue } from '../../src/platform/catalogue/builtin-catalogue';
+import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
+import { SimulatedSpeaker } from '../../src/speaker-sim';
+import demoSongs from '../../public/demo-songs.json';
+import { until } from './support/speaker-rig';
+
+afterEach(() => setLogSink((line) => console.log(line)));
+
+const lyricsOf = (id: string) => demoSongs.find((song) => song.id === id)!.lyrics;
+
+/**
+ * The whole lyrics road over the simulated speaker: the real layer, channel and transfer, files
+ * in memory and the built-in songs. Pauses can be held open to catch a transfer half-way.
+ */
+async function lyricsRig() {
+  const speaker = new SimulatedSpeaker();
+  const storage = new MemoryFileStorage();
+  const lines: string[] = [];
+  setLogSink((line) => {
+    if (!line.startsWith('[BLE]')) lines.push(line);
+  });
+  let gate: Promise<void> | null = null;
+  let songListLoads = 0;
+  const ports = {
+    ble: new BleLayer(speaker.backend, { delay: async () => {} }),
+    storage,
+    catalogue: new BuiltinSongCatalogue(async () => {
+      songListLoads++;
+      return structuredClone(demoSongs);
+    }),
+    toast: () => {},
+    sleep: async () => {
+      await gate;
+    },
+    now: () => 0,
+  } as unknown as AppPorts;
+  const controller = new BluePlusController(ports);
+  await controller.bluetoothListen();
+  await until(() => lines.includes('设置描述符 2902 为启用通知'), 'the link');
+  lines.length = 0;
+  return {
+    speaker,
+    controller,
+    lines,
+    loads: () => songListLoads,
+    holdPauses() {
+      let open!: () => void;
+      gate = new Promise((resolve) => (open = resolve));
+      return () => {
+        gate = null;
+        open();
+      };
+    },
+  };
+}
+
+describe('song reports from the simulated speaker', () => {
+  it('are answered with the chosen song, then from the cache without a second load', async () => {
+    const rig = await lyricsRig();
+    rig.speaker.sendSongReport('Morning Tide', 'Mira Sol', { trailing: [0, 0] });
+    await until(() => rig.speaker.state.lyrics !== null, 'the lyrics');
+    expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-03'));
+    await until(() => !rig.controller.isBusy, 'the end of the handling');
+
+    rig.speaker.sendSongReport('月光小路', '林晓');
+    await until(() => rig.speaker.state.lyrics === lyricsOf('song-04'), 'the second song');
+    await until(() => !rig.controller.isBusy, 'the end of the handling');
+
+    rig.speaker.sendSongReport('Morning Tide', 'Lena Hart');
+    await until(() => rig.lines.some((l) => l.startsWith('File already exists: ')), 'the cache');
+    await until(() => rig.speaker.state.lyrics === lyricsOf('song-03'), 'the cached lyrics');
+    await until(() => !rig.controller.isBusy, 'the end of the handling');
+    expect(rig.lines.filter((l) => l === 'Fetching data from Firestore...')).toHaveLength(2);
+    expect(rig.loads()).toBe(1);
+  });
+
+  it('drop a report that arrives while lyrics are being sent; its song gets none', async () => {
+    const rig = await lyricsRig();
+    const release = rig.holdPauses();
+    rig.speaker.sendSongReport('月光小路', '林晓');
+    await until(
+      () => rig.lines.includes('获取音响服务特征： ff00 --->ff01 --->true false'),
+      'send',
+    );
+    expect(rig.controller.isBusy).toBe(true);
+
+    rig.speaker.sendSongReport('Kitchen Radio', 'x');
+    await until(
+      () => rig.lines.some((l) => l.startsWith('忽略未处理消息: [1, 10, 0, 0, 0')),
+      'drop',
+    );
+    release();
+    await until(() => !rig.controller.isBusy, 'the end of the handling');
+
+    expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-04'));
+    expect(rig.lines.filter((l) => l.startsWith('Received data: '))).toHaveLength(1);
+    expect(rig.lines).not.toContain('Lyrics saved to /data/user/0/app/files/Kitchen Radio.lrc');
+  });
+});
