@@ -13,6 +13,8 @@
  * Events (`event.kind`): 'adapter', 'connection', 'packet' (every ff01 write, with ok),
  * 'fileName', 'image' (which: 'big' | 'small'), 'lyrics', 'error', 'notify', 'log'.
  *
+ * `speaker.packets` holds every ff01 write in order, failed ones included.
+ *
  * Actions: setAdapter(on), dropLink(), failWriteAt(k), dropLinkAt(k) (k counts ff01 writes
  * from now, 0 = the next), setLatency(ms), sendSongReport(title, singer, { type, time, trailing }),
  * notify(bytes). Construction options (SimulatedSpeakerOptions) set the name, other devices in

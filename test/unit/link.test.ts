@@ -15,7 +15,7 @@ const LINK_UP = [true, true, 'KX.vorn', 'assets/images/vorn.png'];
 async function connectedRig(options = {}) {
   const rig = speakerRig(options);
   await rig.controller.bluetoothListen();
-  await until(() => rig.controller.speakerService !== null, 'speaker service');
+  await until(() => rig.lines.includes('设置描述符 2902 为启用通知'), 'notification set-up');
   return rig;
 }
 
@@ -33,6 +33,18 @@ describe('link controller against the simulated speaker', () => {
       '发现服务： [1800, 1801, ff00]',
     ]);
     expect(rig.speaker.state.connected).toBe(true);
+  });
+
+  it('stays link-down while connecting, goes link-up on connected before the service is known', async () => {
+    const rig = speakerRig({ latencyMs: 5 });
+    const seen: string[] = [];
+    rig.controller.addListener(() =>
+      seen.push(`${rig.controller.isReady} ${rig.controller.speakerService !== null}`),
+    );
+    await rig.controller.bluetoothListen();
+    await until(() => rig.lines.includes('设置描述符 2902 为启用通知'), 'notification set-up');
+    expect(seen.slice(0, 2)).toEqual(['false false', 'true false']);
+    expect(rig.controller.speakerService).not.toBeNull();
   });
 
   it('does nothing but log one line when LE is unsupported', async () => {
