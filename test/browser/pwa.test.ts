@@ -1,0 +1,99 @@
+import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { serveDist, type StaticServer } from './support/serve';
+
+const DIST = resolve(import.meta.dirname, '../../dist');
+
+let browser: Browser;
+/** The build in a sub-folder of another site, as a plain local web server would hold it. */
+let server: StaticServer;
+let base: string;
+
+beforeAll(async () => {
+  const site = mkdtempSync(join(tmpdir(), 'kxvorn-site-'));
+  writeFileSync(join(site, 'index.html'), '<!doctype html><title>another site</title>');
+  symlinkSync(DIST, join(site, 'kxvorn'), 'dir');
+  server = await serveDist(site);
+  base = `${server.url}/kxvorn/`;
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Width and height from a PNG's IHDR chunk. */
+function pngSize(bytes: Uint8Array): [number, number] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  return [view.getUint32(16), view.getUint32(20)];
+}
+
+async function readyWorker(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.scope;
+  });
+}
+
+describe('the installable web app', () => {
+  it.each(['index.html', 'demo.html'])('%s links a valid manifest with its icons', async (file) => {
+    const page = await browser.newPage();
+    await page.goto(`${base}${file}?speaker=sim`);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, page.url());
+    const manifest = await (await fetch(manifestUrl)).json();
+    expect(manifest).toMatchObject({
+      name: 'KX.vorn',
+      short_name: expect.any(String),
+      display: 'standalone',
+      theme_color: '#BDBDBD',
+      background_color: '#BDBDBD',
+    });
+    expect(new URL(manifest.start_url, manifestUrl).href).toBe(base);
+    const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const response = await fetch(new URL(icon.src, manifestUrl));
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const size = pngSize(new Uint8Array(await response.arrayBuffer()));
+      expect(size.map(String).join('x')).toBe(icon.sizes);
+    }
+    await page.close();
+  });
+
+  it('runs from a sub-folder, registers its service worker and starts again offline', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${base}?speaker=sim`);
+    await page.getByRole('button', { name: 'Refresh' }).waitFor();
+    expect(await readyWorker(page)).toBe(base);
+
+    await context.setOffline(true);
+    // Offline for real: what the shell does not hold cannot be fetched.
+    const uncached = await page.evaluate(() =>
+      fetch('./not-in-the-shell.txt').then(
+        () => 'fetched',
+        () => 'failed',
+      ),
+    );
+    expect(uncached).toBe('failed');
+    await page.reload();
+    await page.getByRole('button', { name: 'Refresh' }).waitFor();
+    await page.goto(`${base}demo.html`);
+    await page.getByRole('heading', { name: /Simulated speaker/ }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
