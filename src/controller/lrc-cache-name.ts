@@ -1,17 +1,19 @@
 /**
  * The lyrics cache file name for a song title: one file-name component that every file system
- * the app runs on (Android/Linux, Windows, macOS, the browser's file store) accepts as it is.
+ * the app runs on (Android/Linux, Windows, macOS, the browser's file store) accepts as it is,
+ * and that a file path read as a URI (as some file plugins do) leaves alone.
  *
  * Rule: the title is kept as it stands except that each character a file system would read as
  * a folder separator or refuse — "/", "\", ":", "*", "?", '"', "<", ">", "|", control characters
- * (C0, DEL, C1) and unpaired surrogates — and "%" itself become "%" and the character's code in
- * upper-case hex (two digits, or "u" and four digits for a surrogate). A leading "." and the
- * first letter of a Windows device name (CON, NUL, COM1, …) are escaped the same way, so no
- * name is hidden, "." or "..", or reserved. Because "%" is always escaped, two different titles
- * never share a file. The empty title gives ".lrc".
+ * (C0, DEL, C1) and unpaired surrogates — the URI characters "%" and "#", and the escape
+ * character "~" itself become "~" and the character's code in upper-case hex (two digits, or
+ * "u" and four digits for a surrogate). A leading "." and the first letter of a Windows device
+ * name (CON, NUL, COM1, …) are escaped the same way, so no name is hidden, "." or "..", or
+ * reserved. Because "~" is always escaped, two different titles never share a file. The empty
+ * title gives ".lrc".
  *
- * A name that would pass 255 UTF-8 bytes is cut at a character boundary and ends in "%~" and a
- * 64-bit FNV-1a hash of the whole escaped title: "%~" never occurs in an uncut name, so a cut name
+ * A name that would pass 255 UTF-8 bytes is cut at a character boundary and ends in "~~" and a
+ * 64-bit FNV-1a hash of the whole escaped title: "~~" never occurs in an uncut name, so a cut name
  * cannot meet an uncut one, and the same title always gives the same name.
  */
 
@@ -19,9 +21,10 @@ export const LRC_EXTENSION = '.lrc';
 /** The usual limit of one file-name component (ext4, f2fs, APFS, NTFS in UTF-16 is looser). */
 export const MAX_NAME_BYTES = 255;
 
-const CUT_MARK = '%~';
+const ESCAPE = '~';
+const CUT_MARK = '~~';
 const HASH_HEX_DIGITS = 16;
-const REFUSED = new Set(['/', '\\', ':', '*', '?', '"', '<', '>', '|', '%']);
+const REFUSED = new Set(['/', '\\', ':', '*', '?', '"', '<', '>', '|', '%', '#', ESCAPE]);
 const WINDOWS_DEVICE = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\.|$)/i;
 
 export function lrcCacheName(title: string): string {
@@ -38,17 +41,17 @@ function escapeTitle(title: string): string {
   for (const char of title) {
     // A lone surrogate comes out of `for…of` as one unit; a pair as one character.
     const code = char.codePointAt(0) ?? 0;
-    if (code >= 0xd800 && code <= 0xdfff) out += `%u${hex(code, 4)}`;
-    else if (isUnsafe(char, code)) out += `%${hex(code, 2)}`;
+    if (code >= 0xd800 && code <= 0xdfff) out += `${ESCAPE}u${hex(code, 4)}`;
+    else if (isUnsafe(char, code)) out += `${ESCAPE}${hex(code, 2)}`;
     else out += char;
   }
   if (out.startsWith('.') || WINDOWS_DEVICE.test(out)) {
-    out = `%${hex(out.charCodeAt(0), 2)}${out.slice(1)}`;
+    out = `${ESCAPE}${hex(out.charCodeAt(0), 2)}${out.slice(1)}`;
   }
   return out;
 }
 
-/** Separators, characters Windows or macOS refuse, C0 and C1 controls and DEL. */
+/** Separators, characters Windows or macOS refuse, URI escapes, C0 and C1 controls and DEL. */
 function isUnsafe(char: string, code: number): boolean {
   return code < 0x20 || (code >= 0x7f && code <= 0x9f) || REFUSED.has(char);
 }
@@ -67,7 +70,7 @@ function utf8Length(text: string): number {
 function cutToBytes(text: string, maxBytes: number): string {
   let out = '';
   let used = 0;
-  for (const piece of text.match(/%u[0-9A-F]{4}|%[0-9A-F]{2}|[^]/gu) ?? []) {
+  for (const piece of text.match(/~u[0-9A-F]{4}|~[0-9A-F]{2}|[^]/gu) ?? []) {
     const size = utf8Length(piece);
     if (used + size > maxBytes) break;
     out += piece;

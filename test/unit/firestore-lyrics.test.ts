@@ -142,8 +142,8 @@ describe('checkForLrcFile against Firestore', () => {
 
   it.each([
     ['an empty title', '', `${DOCS}/.lrc`],
-    ['a title with "/"', 'Left/Right', `${DOCS}/Left%2FRight.lrc`],
-    ['a title with ".." and "/"', '../../etc', `${DOCS}/%2E.%2F..%2Fetc.lrc`],
+    ['a title with "/"', 'Left/Right', `${DOCS}/Left~2FRight.lrc`],
+    ['a title with ".." and "/"', '../../etc', `${DOCS}/~2E.~2F..~2Fetc.lrc`],
   ])(
     '%s is queried as it is and cached directly in the document folder',
     async (_n, title, path) => {

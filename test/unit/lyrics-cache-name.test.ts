@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { lrcCacheName, MAX_NAME_BYTES } from '../../src/controller/lrc-cache-name';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
-/** Reads an uncut name back: every "%" starts an escape, so this must give the title again. */
+/** Reads an uncut name back: every "~" starts an escape, so this must give the title again. */
 const unescape = (name: string) =>
   name
     .slice(0, -'.lrc'.length)
-    .replace(/%u([0-9A-F]{4})|%([0-9A-F]{2})/g, (_m, wide: string, narrow: string) =>
+    .replace(/~u([0-9A-F]{4})|~([0-9A-F]{2})/g, (_m, wide: string, narrow: string) =>
       String.fromCharCode(parseInt(wide ?? narrow, 16)),
     );
 
@@ -15,27 +15,28 @@ describe('lrcCacheName', () => {
     ['Morning Tide', 'Morning Tide.lrc'],
     ['月光小路', '月光小路.lrc'],
     ['', '.lrc'],
-    ['AC/DC', 'AC%2FDC.lrc'],
-    ['a\\b:c*d?e"f<g>h|i', 'a%5Cb%3Ac%2Ad%3Fe%22f%3Cg%3Eh%7Ci' + '.lrc'],
-    ['100%', '100%25.lrc'],
-    ['tab\there\u0000\u007f\u0085', 'tab%09here%00%7F%85.lrc'],
-    ['.', '%2E.lrc'],
-    ['..', '%2E..lrc'],
-    ['.hidden', '%2Ehidden.lrc'],
-    ['CON', '%43ON.lrc'],
-    ['nul.txt', '%6Eul.txt.lrc'],
+    ['AC/DC', 'AC~2FDC.lrc'],
+    ['a\\b:c*d?e"f<g>h|i', 'a~5Cb~3Ac~2Ad~3Fe~22f~3Cg~3Eh~7Ci' + '.lrc'],
+    ['100%', '100~25.lrc'],
+    ['No. #1 ~ remix', 'No. ~231 ~7E remix.lrc'],
+    ['tab\there\u0000\u007f\u0085', 'tab~09here~00~7F~85.lrc'],
+    ['.', '~2E.lrc'],
+    ['..', '~2E..lrc'],
+    ['.hidden', '~2Ehidden.lrc'],
+    ['CON', '~43ON.lrc'],
+    ['nul.txt', '~6Eul.txt.lrc'],
     ['Console', 'Console.lrc'],
-    ['lone \ud800 surrogate', 'lone %uD800 surrogate.lrc'],
+    ['lone \ud800 surrogate', 'lone ~uD800 surrogate.lrc'],
   ])('%j → %j', (title, name) => {
     expect(lrcCacheName(title)).toBe(name);
   });
 
   it('never yields a folder step and maps different titles to different names', () => {
-    const titles = ['a/b', 'a_b', 'a%2Fb', 'a\\b', '../x', '..', '.', '', 'CON', '%43ON', 'a:b'];
+    const titles = ['a/b', 'a_b', 'a~2Fb', 'a%2Fb', 'a\\b', '../x', '..', '.', '', 'CON', '~43ON'];
     const names = titles.map(lrcCacheName);
     expect(new Set(names).size).toBe(titles.length);
     for (const [i, name] of names.entries()) {
-      expect(name).not.toMatch(/[/\\]/);
+      expect(name).not.toMatch(/[/\\%#?]/);
       expect(['.', '..']).not.toContain(name);
       expect(unescape(name)).toBe(titles[i]);
     }
@@ -45,10 +46,10 @@ describe('lrcCacheName', () => {
     const long = '歌'.repeat(200); // 600 bytes
     const name = lrcCacheName(long);
     expect(bytes(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
-    expect(name).toMatch(/^歌+%~[0-9a-f]{16}\.lrc$/);
+    expect(name).toMatch(/^歌+~~[0-9a-f]{16}\.lrc$/);
     expect(lrcCacheName(long)).toBe(name);
     expect(lrcCacheName(`${long}!`)).not.toBe(name);
-    expect(lrcCacheName('/'.repeat(100))).toMatch(/^(%2F)+%~[0-9a-f]{16}\.lrc$/);
+    expect(lrcCacheName('/'.repeat(100))).toMatch(/^(~2F)+~~[0-9a-f]{16}\.lrc$/);
 
     const fits = 'a'.repeat(MAX_NAME_BYTES - 4);
     expect(lrcCacheName(fits)).toBe(`${fits}.lrc`);
