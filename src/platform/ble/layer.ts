@@ -1,8 +1,9 @@
 import { log } from '../../app/log';
-import type { BleBackend, GattAddress, RawService } from './backend';
+import type { BleBackend, GattAddress } from './backend';
 import { DeviceTable, type DeviceRecord } from './devices';
 import { ScanControl } from './scan';
 import { EventStream, ValueStream } from './streams';
+import { addressOf, keyOf, runGattOperation, toService } from './gatt-operation';
 import { SerialQueue, withTimeout } from './timing';
 import type {
   AdapterState,
@@ -33,15 +34,6 @@ export interface BleLayerOptions {
 }
 
 const realDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function addressOf(c: BleCharacteristic | BleDescriptor): GattAddress {
-  const characteristicUuid = 'characteristicUuid' in c ? c.characteristicUuid : c.uuid;
-  return { remoteId: c.remoteId, serviceUuid: c.serviceUuid, characteristicUuid };
-}
-
-function keyOf(a: GattAddress): string {
-  return `${a.serviceUuid}|${a.characteristicUuid}`;
-}
 
 /**
  * The platform-neutral half of the Bluetooth layer: everything the controller relies on (streams
@@ -161,7 +153,7 @@ export class BleLayer implements BluetoothLayer {
     const record = this.record(device);
     return this.gatt(record, 'discoverServices', options.timeoutMs, async () => {
       const raw = await this.backend.discoverServices(record.remoteId);
-      const services = raw.map((s) => this.toService(record.remoteId, s));
+      const services = raw.map((s) => toService(record.remoteId, s));
       if (options.subscribeToServicesChanged) await this.enableServiceChanged(record, services);
       return services;
     });
@@ -276,31 +268,13 @@ export class BleLayer implements BluetoothLayer {
     this.adapter.set(state);
   }
 
-  /**
-   * One GATT operation: queued behind the others, refused when the device is not connected,
-   * failed when the link drops meanwhile, and limited in time.
-   */
   private gatt<T>(
     record: DeviceRecord,
     what: string,
     timeoutMs: number,
     work: () => Promise<T>,
   ): Promise<T> {
-    if (!record.connected) return Promise.reject(new Error(`${what}: device is not connected`));
-    return this.gattQueue.run(async () => {
-      if (!record.connected) throw new Error(`${what}: device is not connected`);
-      this.trace(`[BLE] ${what} ${record.remoteId}`);
-      let dropOut: ((error: Error) => void) | undefined;
-      const linkLost = new Promise<never>((_, reject) => {
-        dropOut = (error) => reject(new Error(`${what}: ${error.message}`));
-      });
-      record.onLinkLost.add(dropOut!);
-      try {
-        return await withTimeout(what, timeoutMs, Promise.race([work(), linkLost]));
-      } finally {
-        record.onLinkLost.delete(dropOut!);
-      }
-    });
+    return runGattOperation(this.gattQueue, record, what, timeoutMs, work, (l) => this.trace(l));
   }
 
   private async requestMtu(record: DeviceRecord, mtu: number, timeoutMs: number): Promise<void> {
@@ -313,29 +287,6 @@ export class BleLayer implements BluetoothLayer {
     } else if (got < MTU_FOR_FULL_PACKET) {
       log(`MTU ${got}: the link cannot carry a 505-byte packet`);
     }
-  }
-
-  private toService(remoteId: string, raw: RawService): BleService {
-    const serviceUuid = fullUuid(raw.uuid);
-    return {
-      remoteId,
-      uuid: serviceUuid,
-      characteristics: raw.characteristics.map((c) => {
-        const characteristicUuid = fullUuid(c.uuid);
-        return {
-          remoteId,
-          serviceUuid,
-          uuid: characteristicUuid,
-          properties: c.properties,
-          descriptors: c.descriptors.map((d) => ({
-            remoteId,
-            serviceUuid,
-            characteristicUuid,
-            uuid: fullUuid(d.uuid),
-          })),
-        };
-      }),
-    };
   }
 
   /** Keeps the handles fresh when the speaker changes its table; a refusal is not fatal. */
