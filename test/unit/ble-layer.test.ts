@@ -151,7 +151,7 @@ describe('BleLayer scan', () => {
     backend.scan!.onResult({ remoteId: 'A', name: 'lamp 2', rssi: -45 });
     expect(updates).toEqual([[], [], ['lamp'], ['lamp', 'KX.vorn-ble'], ['lamp 2', 'KX.vorn-ble']]);
 
-    await layer.stopScan();
+    void layer.stopScan(); // not awaited, as the controller does: the scan ends at once
     backend.scan!.onResult({ remoteId: 'C', name: 'late', rssi: -40 });
     const joiner: string[][] = [];
     layer.scanResults.listen((list) => joiner.push(names(list)));

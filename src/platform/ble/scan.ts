@@ -50,16 +50,22 @@ export class ScanControl {
     });
   }
 
-  /** Stops the running scan, if any; `tellBackend` is false when the platform already ended it. */
+  /**
+   * Stops the running scan, if any; `tellBackend` is false when the platform already ended it.
+   * The scan ends here and now, for its results and subscriptions; the radio hears of it in turn.
+   */
   stop(reason = 'stop request', tellBackend = true): Promise<void> {
-    return this.queue.run(() => this.stopNow(reason, tellBackend));
-  }
-
-  private async stopNow(reason = 'a new scan', tellBackend = true): Promise<void> {
-    if (!this.scanning.value) return;
+    if (!this.scanning.value) return Promise.resolve();
     this.trace(`[BLE] stopScan (${reason})`);
     this.finish();
-    if (tellBackend) await this.backend.stopScan();
+    return tellBackend ? this.queue.run(() => this.backend.stopScan()) : Promise.resolve();
+  }
+
+  private async stopNow(): Promise<void> {
+    if (!this.scanning.value) return;
+    this.trace('[BLE] stopScan (a new scan)');
+    this.finish();
+    await this.backend.stopScan();
   }
 
   private finish(): void {
