@@ -61,6 +61,18 @@ describe('lyrics for a song report, in the production build over emulated Blueto
       .waitFor();
   });
 
+  /**
+   * A report is dropped while the one before is still handled: wait until every lyrics packet the
+   * speaker got has been logged as sent, the last step before the busy flag is released.
+   */
+  const handlingEnded = () =>
+    until(
+      () =>
+        lines.filter((l) => /^发送数据第\d+包成功！$/.test(l)).length ===
+        speaker.packetsOf(LYRICS).length,
+      'the end of the handling',
+    );
+
   afterAll(async () => {
     await speaker?.detach();
     await context?.close();
@@ -83,12 +95,7 @@ describe('lyrics for a song report, in the production build over emulated Blueto
     const path = saved.slice('Lyrics saved to '.length);
     expect(path).toMatch(new RegExp(`/${SONG.title}\\.lrc$`));
 
-    // The first report's handling is over once its busy flag is released; a report sent before
-    // that would be dropped, so wait for the transfer's last log line.
-    await until(
-      () => lines.some((l) => l === `发送数据第${first.packets - 1}包成功！`),
-      'the end of the first transfer',
-    );
+    await handlingEnded();
     await speaker.deliverNotification(songReport(SONG.title, 'someone else'));
     const [, second] = await speaker.waitForTransfer(LYRICS, 2, 20_000);
 
@@ -97,5 +104,22 @@ describe('lyrics for a song report, in the production build over emulated Blueto
     expect(lines.filter((l) => l === 'Fetching data from Firestore...')).toHaveLength(1);
     expect(songListFetches).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await handlingEnded();
+  });
+
+  it('keeps a title with "/" as one file of the web storage and finds it again', async () => {
+    const song = songs.find((s) => s.title.includes('/'))!;
+    const before = speaker.transfersOf(LYRICS).length;
+    await speaker.deliverNotification(songReport(song.title, song.artist!));
+    await speaker.waitForTransfer(LYRICS, before + 1, 20_000);
+    await handlingEnded();
+    await speaker.deliverNotification(songReport(song.title, song.artist!));
+    const sent = await speaker.waitForTransfer(LYRICS, before + 2, 20_000);
+
+    const expected = new TextEncoder().encode(song.lyrics!);
+    expect(sent.slice(before).map((t) => t.data)).toEqual([expected, expected]);
+    expect(lines).toContain('Lyrics saved to /DOCUMENTS/Left~2FRight.lrc');
+    expect(lines).toContain('File already exists: /DOCUMENTS/Left~2FRight.lrc');
+    expect(speaker.received.problems).toEqual([]);
   });
 });
