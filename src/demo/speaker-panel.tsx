@@ -18,7 +18,12 @@ export function SpeakerPanel({ speaker, gattFaults }: SpeakerPanelProps) {
     <section className="demo-speaker" aria-labelledby="demo-speaker-title">
       <h2 id="demo-speaker-title">
         Simulated speaker{' '}
-        <small className={`demo-status demo-status-${status.replace(' ', '-')}`}>{status}</small>
+        <small
+          data-testid="speaker-status"
+          className={`demo-status demo-status-${status.replace(' ', '-')}`}
+        >
+          {status}
+        </small>
       </h2>
       <RoundDisplay
         bigJpeg={state.bigImage?.jpeg ?? null}
