@@ -14,7 +14,7 @@ const pureCore = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'coverage', 'test-results'] },
+  { ignores: ['dist', 'node_modules', 'android', 'coverage', 'test-results', '.scratch-*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -31,9 +31,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/catalogue/firestore-catalogue.ts'],
+    // The cloud client stays in the two modules that load it lazily.
+    ignores: ['src/platform/catalogue/firestore-catalogue.ts', 'src/app/firebase.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['firebase', 'firebase/*'] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: ['firebase'], patterns: [{ regex: '^firebase/' }] },
+      ],
     },
   },
   {
@@ -42,15 +46,8 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            'react',
-            'react-dom',
-            'firebase',
-            'firebase/*',
-            '@capacitor/*',
-            '@capacitor-community/*',
-            'node:*',
-          ],
+          paths: ['react', 'react-dom', 'firebase'],
+          patterns: [{ regex: '^(firebase|@capacitor|@capacitor-community)/|^node:' }],
         },
       ],
     },
