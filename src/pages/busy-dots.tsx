@@ -14,8 +14,7 @@ export function BusyDots({ size, color }: { size: number; color: string }) {
   });
   return (
     <span
-      role="progressbar"
-      aria-busy="true"
+      aria-hidden="true"
       data-testid="busy-dots"
       style={{
         display: 'inline-flex',
