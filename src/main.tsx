@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-// eslint-disable-next-line no-restricted-imports -- the app's own start-up step, not the SDK
 import { initializeFirebase } from './app/firebase';
 import { MyApp } from './app/my-app';
 import { createAppPorts } from './app/wiring';
