@@ -1,15 +1,8 @@
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-} from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import type { PixelArea } from './canvas-picture';
 import { ResetIcon, RotateLeftIcon, RotateRightIcon } from './crop-icons';
+import { cropperStyle, styles } from './crop-styles';
 import type { CropTexts } from './image-picker';
 
 export interface CropResult {
@@ -30,71 +23,6 @@ export interface CropScreenProps {
 const START: Point = { x: 0, y: 0 };
 const MAX_ZOOM = 4;
 const ZOOM_STEP = 0.25;
-/** The frame is drawn outside the crop square, so a border band keeps it in view. */
-const FRAME = 10;
-
-const styles = {
-  screen: {
-    position: 'fixed',
-    inset: 0,
-    zIndex: 1000,
-    display: 'flex',
-    flexDirection: 'column',
-    background: '#000',
-    color: '#fff',
-    fontFamily: 'system-ui, sans-serif',
-    touchAction: 'none',
-  },
-  toolbar: {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 56,
-    padding: '0 8px',
-    paddingTop: 'env(safe-area-inset-top)',
-  },
-  title: { flex: 1, margin: 0, fontSize: 20, fontWeight: 500, textAlign: 'center' },
-  textButton: {
-    minWidth: 64,
-    minHeight: 44,
-    padding: '0 12px',
-    border: 0,
-    borderRadius: 4,
-    background: 'transparent',
-    color: '#fff',
-    fontSize: 16,
-    fontWeight: 600,
-    cursor: 'pointer',
-  },
-  stage: { position: 'relative', flex: 1, overflow: 'hidden' },
-  inner: { position: 'absolute', inset: FRAME + 6 },
-  tools: {
-    display: 'flex',
-    justifyContent: 'space-around',
-    padding: '8px 0',
-    paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-    background: '#111',
-  },
-  iconButton: {
-    width: 48,
-    height: 48,
-    border: 0,
-    borderRadius: 24,
-    background: 'transparent',
-    color: '#fff',
-    cursor: 'pointer',
-  },
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' },
-} satisfies Record<string, CSSProperties>;
-
-const cropperStyle = {
-  containerStyle: { overflow: 'visible' },
-  cropAreaStyle: {
-    border: 0,
-    outline: `${FRAME}px solid rgba(255, 255, 255, 0.9)`,
-    color: 'rgba(0, 0, 0, 0.6)',
-  },
-};
 
 /** The square crop screen: ratio locked to 1:1, a plain frame without grid, 90° turns. */
 export function CropScreen({
@@ -180,35 +108,32 @@ export function CropScreen({
       <p id={hintId} style={styles.hidden}>
         Drag or use the arrow keys to move the picture; pinch, scroll or press + and − to zoom.
       </p>
-      <div style={styles.tools}>
+      <ToolRow onTurn={turn} onReset={reset} />
+    </div>
+  );
+}
+
+/** Turns and reset; Cancel and Confirm sit in the title bar. */
+function ToolRow({ onTurn, onReset }: { onTurn: (degrees: number) => void; onReset: () => void }) {
+  const tools = [
+    { label: 'Rotate counter-clockwise', icon: <RotateLeftIcon />, run: () => onTurn(-90) },
+    { label: 'Reset', icon: <ResetIcon />, run: onReset },
+    { label: 'Rotate clockwise', icon: <RotateRightIcon />, run: () => onTurn(90) },
+  ];
+  return (
+    <div style={styles.tools}>
+      {tools.map(({ label, icon, run }) => (
         <button
+          key={label}
           type="button"
-          aria-label="Rotate counter-clockwise"
-          title="Rotate counter-clockwise"
+          aria-label={label}
+          title={label}
           style={styles.iconButton}
-          onClick={() => turn(-90)}
+          onClick={run}
         >
-          <RotateLeftIcon />
+          {icon}
         </button>
-        <button
-          type="button"
-          aria-label="Reset"
-          title="Reset"
-          style={styles.iconButton}
-          onClick={reset}
-        >
-          <ResetIcon />
-        </button>
-        <button
-          type="button"
-          aria-label="Rotate clockwise"
-          title="Rotate clockwise"
-          style={styles.iconButton}
-          onClick={() => turn(90)}
-        >
-          <RotateRightIcon />
-        </button>
-      </div>
+      ))}
     </div>
   );
 }
