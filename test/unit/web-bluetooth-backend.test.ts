@@ -84,6 +84,26 @@ describe('WebBluetoothBackend', () => {
     expect(states).toEqual(['off', 'on']);
   });
 
+  it('finds a radio switched on after the page loaded, even without an event', async () => {
+    vi.useFakeTimers();
+    try {
+      let available = false;
+      const { backend, bluetooth } = fakeRadio();
+      bluetooth.getAvailability = async () => available;
+      const states: string[] = [];
+      const stop = backend.watchAdapterState((s) => states.push(s));
+      await vi.advanceTimersByTimeAsync(2500);
+      available = true;
+      await vi.advanceTimersByTimeAsync(1000);
+      stop();
+      available = false;
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(states).toEqual(['off', 'on']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a tap opens the chooser', { active: true }, {}, ['requestDevice'], ['dev-1 KX.vorn-ble']],
     ['no tap: the known devices', { active: false }, {}, [], ['dev-1 KX.vorn-ble']],

@@ -10,6 +10,7 @@ import type { AdapterState, CharacteristicProperties } from './types';
 import { fullUuid } from './uuid';
 
 const CCCD = fullUuid('2902');
+const ADAPTER_POLL_MS = 1000;
 
 /**
  * A page sees only the services it names when it asks for the device. The speaker's own service
@@ -44,13 +45,23 @@ export class WebBluetoothBackend implements BleBackend {
 
   watchAdapterState(onState: (state: AdapterState) => void): () => void {
     let live = true;
-    const onChange = (event: Event) => {
-      if (live) onState((event as Event & { value?: boolean }).value ? 'on' : 'off');
+    let last: AdapterState | undefined;
+    const report = (state: AdapterState) => {
+      if (!live || state === last) return;
+      last = state;
+      onState(state);
     };
+    const onChange = (event: Event) =>
+      report((event as Event & { value?: boolean }).value ? 'on' : 'off');
     this.bluetooth?.addEventListener?.('availabilitychanged', onChange);
-    void this.availability().then((state) => live && onState(state));
+    const check = () => void this.availability().then(report);
+    check();
+    // Not every browser tells the page when its radio comes or goes, so ask again now and then:
+    // a radio switched on after the page loaded is found without a reload.
+    const poll = setInterval(check, ADAPTER_POLL_MS);
     return () => {
       live = false;
+      clearInterval(poll);
       this.bluetooth?.removeEventListener?.('availabilitychanged', onChange);
     };
   }
