@@ -1,8 +1,12 @@
-import jpeg from 'jpeg-js';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseInAlbum } from './picker-support';
-import { waitForStatus, waitForToast, writePhotoFixture } from './screens-support';
+import {
+  expectRoundPicture,
+  waitForStatus,
+  waitForToast,
+  writePhotoFixture,
+} from './screens-support';
 import { launchChromium } from './support/chromium';
 import { EmulatedSpeaker } from './support/emulated-speaker';
 import { serveDist, type StaticServer } from './support/serve';
@@ -37,35 +41,6 @@ function readDisplayFile(file: Uint8Array) {
     length: view.getUint32(24, true),
     jpeg: file.slice(IMB_HEADER),
   };
-}
-
-/** Decodes the JPEG for real: its size, black outside the disc, the photo inside it. */
-function expectRoundJpeg(bytes: Uint8Array, size: number): void {
-  const { width, height, data } = jpeg.decode(bytes, { useTArray: true });
-  expect([width, height]).toEqual([size, size]);
-  const light = (x: number, y: number) => {
-    const i = (y * size + x) * 4;
-    return data[i] + data[i + 1] + data[i + 2];
-  };
-  const last = size - 1;
-  const mid = size >> 1;
-  for (const [x, y] of [
-    [0, 0],
-    [last, 0],
-    [0, last],
-    [last, last],
-  ]) {
-    expect(light(x, y), `corner ${x},${y}`).toBeLessThan(40);
-  }
-  for (const [x, y] of [
-    [mid, mid],
-    [mid, 2],
-    [2, mid],
-    [last - 2, mid],
-    [mid, last - 2],
-  ]) {
-    expect(light(x, y), `inside ${x},${y}`).toBeGreaterThan(200);
-  }
 }
 
 describe('the photo road in the production build, over Chromium’s emulated Bluetooth', () => {
@@ -117,7 +92,7 @@ describe('the photo road in the production build, over Chromium’s emulated Blu
           offset: IMB_HEADER,
           length: file.data!.length - IMB_HEADER,
         });
-        expectRoundJpeg(read.jpeg, size);
+        expectRoundPicture({ width: read.width, height: read.height, jpeg: read.jpeg }, size);
       }
 
       // Every write was one well-formed packet: the name, then the big file, then the small one.
