@@ -193,6 +193,20 @@ describe('BleLayer scan', () => {
     expect(backend.scanStops).toBe(1);
   });
 
+  it('keeps a device chooser open past the time limit, so a late choice still counts', async () => {
+    vi.useFakeTimers();
+    const backend = Object.assign(new FakeBackend(), { scanIsChooser: true });
+    const layer = new BleLayer(backend);
+    const names: string[][] = [];
+    layer.scanResults.listen((list) => names.push(list.map((r) => r.device.platformName)));
+    await layer.startScan(SCAN);
+    await vi.advanceTimersByTimeAsync(60_000);
+    backend.scan!.onResult({ remoteId: 'A', name: 'KX.vorn-ble', rssi: 0 });
+    backend.scan!.onEnded();
+    expect(names.at(-1)).toEqual(['KX.vorn-ble']);
+    expect(backend.scanStops).toBe(0);
+  });
+
   it('gives device handles the last reported name and connection state', async () => {
     const backend = new FakeBackend();
     const layer = new BleLayer(backend, { delay: instant });

@@ -41,6 +41,11 @@ export interface ScanCallbacks {
 }
 
 export interface BleBackend {
+  /**
+   * True where a scan is a person choosing in the platform's own device chooser (the web): such a
+   * scan ends when the chooser closes, and no time limit may throw away a choice made late.
+   */
+  readonly scanIsChooser?: boolean;
   isSupported(): Promise<boolean>;
   /** Calls back with the current adapter state, then with every change. Returns the unsubscribe. */
   watchAdapterState(onState: (state: AdapterState) => void): () => void;

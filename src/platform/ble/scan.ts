@@ -44,7 +44,8 @@ export class ScanControl {
         if (scan === this.generation) this.finish();
         throw error;
       }
-      if (scan === this.generation && this.scanning.value && options.timeoutMs > 0) {
+      const limited = options.timeoutMs > 0 && !this.backend.scanIsChooser;
+      if (scan === this.generation && this.scanning.value && limited) {
         this.timer = setTimeout(() => void this.stop('time limit', true), options.timeoutMs);
       }
     });

@@ -27,6 +27,7 @@ type ValueListener = (address: GattAddress, value: Uint8Array) => void;
  * on the same objects the browser handed out first.
  */
 export class WebBluetoothBackend implements BleBackend {
+  readonly scanIsChooser = true;
   private readonly devices = new Map<string, BluetoothDevice>();
   private readonly characteristics = new Map<string, BluetoothRemoteGATTCharacteristic>();
   private readonly notifying = new Set<string>();
