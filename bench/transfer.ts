@@ -7,6 +7,7 @@ import { BleLayer } from '../src/platform/ble/layer';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
 import { SimulatedSpeaker } from '../src/speaker-sim';
 import type { BenchRow } from './types';
+import { jpegToDisplayImageFile } from '../src/image/display-image-file';
 
 /** About what a 480-pixel round photo at the app's JPEG quality weighs. */
 const BIG_JPEG_BYTES = 30_000;
@@ -16,19 +17,10 @@ const BETWEEN_FILES_MS = 1500;
 const DOCS = '/bench';
 
 function displayFile(size: number, n: number): Uint8Array {
-  const file = new Uint8Array(36 + n);
-  const view = new DataView(file.buffer);
-  file.set([0x49, 0x4d, 0x42, 0x00]);
-  view.setUint32(4, 4, true);
-  view.setUint32(8, n + 32, true);
-  file[12] = 11;
-  view.setUint16(16, size, true);
-  view.setUint16(18, size, true);
-  view.setUint32(20, 36, true);
-  view.setUint32(24, n, true);
-  for (let i = 2; i < n; i++) file[36 + i] = (i * 131 + (i >> 7)) & 0xff;
-  file.set([0xff, 0xd8], 36);
-  return file;
+  const jpeg = new Uint8Array(n);
+  for (let i = 0; i < n; i++) jpeg[i] = (i * 131 + (i >> 7)) & 0xff;
+  jpeg.set([0xff, 0xd8]);
+  return jpegToDisplayImageFile(jpeg, size);
 }
 
 async function connectedController(): Promise<{

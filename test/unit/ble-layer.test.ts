@@ -9,6 +9,7 @@ import type {
 import { BleLayer } from '../../src/platform/ble/layer';
 import type { AdapterState, ScanOptions } from '../../src/platform/ble/types';
 import { fullUuid } from '../../src/platform/ble/uuid';
+import { CONNECT_OPTIONS, SCAN_OPTIONS } from '../../src/controller/link';
 
 const props = {
   broadcast: false,
@@ -89,24 +90,8 @@ class FakeBackend implements BleBackend {
   }
 }
 
-const SCAN: ScanOptions = {
-  withServices: [],
-  withRemoteIds: [],
-  withNames: [],
-  withKeywords: [],
-  continuousUpdates: false,
-  continuousDivisor: 1,
-  androidScanMode: 2,
-  androidUsesFineLocation: false,
-  timeoutMs: 15_000,
-};
-const CONNECT = {
-  autoConnect: false,
-  timeoutMs: 35_000,
-  mtu: 512,
-  mtuDelayMs: 350,
-  mtuTimeoutMs: 15_000,
-};
+const SCAN = SCAN_OPTIONS;
+const CONNECT = CONNECT_OPTIONS;
 const instant = async (_ms: number) => {};
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullUuid } from '../../src/platform/ble/uuid';
+import { SCAN_OPTIONS } from '../../src/controller/link';
 
 // The plugin is native code on the phone; here its JavaScript face is replaced by a recorder so
 // the mapping of the app's calls onto it (options, UUID forms, MTU, callbacks) can be checked.
@@ -99,17 +100,7 @@ describe('CapacitorBleBackend', () => {
   it('scans in low-latency mode without filters and reports the platform name', async () => {
     const backend = new CapacitorBleBackend();
     const found: unknown[] = [];
-    const options = {
-      withServices: [],
-      withRemoteIds: [],
-      withNames: [],
-      withKeywords: [],
-      continuousUpdates: false,
-      continuousDivisor: 1,
-      androidScanMode: 2,
-      androidUsesFineLocation: false,
-      timeoutMs: 15_000,
-    };
+    const options = SCAN_OPTIONS;
     await backend.startScan(options, { onResult: (r) => found.push(r), onEnded: () => {} });
     plugin.scanResult({ device: { deviceId: 'AA:BB', name: 'KX.vorn-ble' }, rssi: -60 });
     plugin.scanResult({ device: { deviceId: 'CC:DD' }, localName: 'Lamp ble' });

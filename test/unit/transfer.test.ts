@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../src/app/log';
 import { speakerRig, until } from './support/speaker-rig';
+import { jpegToDisplayImageFile } from '../../src/image/display-image-file';
 
 afterEach(() => setLogSink((line) => console.log(line)));
 
@@ -12,20 +13,11 @@ const NAME = 'big_app_17000000000.bin';
 
 /** A display image file around a JPEG-looking stream of n bytes (SOI … EOI). */
 function displayFile(size: number, n: number): Uint8Array {
-  const file = new Uint8Array(36 + n);
-  const view = new DataView(file.buffer);
-  file.set([0x49, 0x4d, 0x42, 0x00]);
-  view.setUint32(4, 4, true);
-  view.setUint32(8, n + 32, true);
-  file[12] = 11;
-  view.setUint16(16, size, true);
-  view.setUint16(18, size, true);
-  view.setUint32(20, 36, true);
-  view.setUint32(24, n, true);
-  for (let i = 0; i < n; i++) file[36 + i] = (i * 7 + 3) & 0xff;
-  file.set([0xff, 0xd8], 36);
-  file.set([0xff, 0xd9], 36 + n - 2);
-  return file;
+  const jpeg = new Uint8Array(n);
+  for (let i = 0; i < n; i++) jpeg[i] = (i * 7 + 3) & 0xff;
+  jpeg.set([0xff, 0xd8]);
+  jpeg.set([0xff, 0xd9], n - 2);
+  return jpegToDisplayImageFile(jpeg, size);
 }
 
 // Data envelope = 17 bytes + file + "}"; 496 payload bytes per packet.
