@@ -31,13 +31,8 @@ function fail(c: BluePlusController, outcome: TransferOutcome): void {
   if (latest.get(c) === outcome) c.writeOk = false;
 }
 
-/** The framing's byte road, where this FileManager has it: same packets, no hex text. */
-interface BytePackets {
-  readFilePackets?(type: number, path: string): Promise<Uint8Array[]>;
-  fileNamePackets?(type: number, fileName: string): Uint8Array[];
-}
-
-function fileManager(c: BluePlusController): FileManager & BytePackets {
+/** The framing's byte road: the same packets as its hex text, without building the text. */
+function fileManager(c: BluePlusController): FileManager {
   return new FileManager(c.ports.storage);
 }
 
@@ -88,13 +83,7 @@ export async function writeBinFileName(
   write: BleCharacteristic,
   outcome: TransferOutcome,
 ): Promise<void> {
-  const manager = fileManager(c);
-  const packets = manager.fileNamePackets
-    ? manager.fileNamePackets(type, fileName)
-    : manager
-        .hexToPackets(manager.toFileNameHex(type, fileName), type)
-        .map((hex) => manager.hexStringToBytes(hex));
-  for (const packet of packets) {
+  for (const packet of fileManager(c).fileNamePackets(type, fileName)) {
     await writePacket(c, write, packet, outcome);
     if (!outcome.ok) return;
   }
@@ -108,23 +97,13 @@ export async function writeBinData(
   write: BleCharacteristic,
   outcome: TransferOutcome,
 ): Promise<void> {
-  const packets = await filePackets(fileManager(c), type, path);
+  const packets = await fileManager(c).readFilePackets(type, path);
   for (let i = 0; i < packets.length; i++) {
     await c.ports.sleep(PACKET_PAUSE_MS);
     log(`发送第${i}包数据`);
     if (await writePacket(c, write, packets[i], outcome)) log(`发送数据第${i}包成功！`);
     if (!outcome.ok) return;
   }
-}
-
-async function filePackets(
-  manager: FileManager & BytePackets,
-  type: number,
-  path: string,
-): Promise<Uint8Array[]> {
-  if (manager.readFilePackets) return manager.readFilePackets(type, path);
-  const hex = await manager.readFileAsHex(type, path);
-  return manager.hexToPackets(hex, type).map((packet) => manager.hexStringToBytes(packet));
 }
 
 /** A failed write is logged and marks the outcome; it goes no further. */
