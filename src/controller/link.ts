@@ -3,6 +3,7 @@ import type {
   AdapterState,
   BleDevice,
   ConnectionState,
+  ConnectOptions,
   ScanOptions,
   ScanResult,
   Stream,
@@ -26,7 +27,7 @@ export const SCAN_OPTIONS: ScanOptions = {
   androidUsesFineLocation: false,
   timeoutMs: 15_000,
 };
-export const CONNECT_OPTIONS = {
+export const CONNECT_OPTIONS: ConnectOptions = {
   autoConnect: false,
   timeoutMs: 35_000,
   mtu: 512,

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppConstant } from '../app/app-constant';
+import { screenColumn } from './screen-column';
 
 /** The hint lines' size: Chinese is set larger, Japanese smaller, so both fit the disc. */
 export function hintFontSize(languageCode: string): number {
@@ -9,14 +9,7 @@ export function hintFontSize(languageCode: string): number {
 }
 
 export const photosStyles = {
-  page: {
-    height: '100%',
-    background: AppConstant.colorTheme,
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-  },
+  page: screenColumn,
   preview: {
     boxSizing: 'border-box',
     width: 260,

@@ -11,19 +11,13 @@ import { assetImageUrl } from './asset-images';
 import { BusyDots } from './busy-dots';
 import { HomePage } from './home-page';
 import { useAppLifecycle } from './use-app-lifecycle';
+import { screenColumn } from './screen-column';
 
 const GREY = '#9E9E9E';
 const REFRESH_DELAY_MS = 1000;
 
 const styles = {
-  page: {
-    height: '100%',
-    background: AppConstant.colorTheme,
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-  },
+  page: screenColumn,
   status: {
     margin: 0,
     fontSize: 22,

@@ -1,23 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chooseInAlbum } from './picker-support';
 import { waitForToast, writePhotoFixture } from './screens-support';
-import { launchChromium } from './support/chromium';
-import { serveDist, type StaticServer } from './support/serve';
+import { servedBuild } from './support/served-build';
 
-let server: StaticServer;
-let browser: Browser;
+const build = servedBuild();
 let photo: string;
 
 beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchChromium();
   photo = writePhotoFixture();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const panel = (page: Page) => page.getByRole('region', { name: /Simulated speaker/ });
@@ -32,10 +23,10 @@ function decodedSize(page: Page, name: string): Promise<[number, number]> {
 
 describe('the demo page: the app beside the simulated speaker', () => {
   it('shows what the speaker received, reports a song and plays a failed write', async () => {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
+    const page = await build.browser.newPage({ viewport: { width: 1000, height: 900 } });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${server.url}/demo.html`);
+    await page.goto(`${build.server.url}/demo.html`);
     const speaker = panel(page);
     await page
       .getByTestId('speaker-status')

@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chooseInAlbum } from './picker-support';
 import {
   expectRoundPicture,
@@ -7,26 +6,14 @@ import {
   waitForToast,
   writePhotoFixture,
 } from './screens-support';
-import { launchChromium } from './support/chromium';
 import { EmulatedSpeaker } from './support/emulated-speaker';
-import { serveDist, type StaticServer } from './support/serve';
+import { servedBuild } from './support/served-build';
 
 const TYPE_IMAGE = 6;
 const IMB_HEADER = 36;
 const MAX_PACKET = 505;
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = servedBuild();
 
 /** A display image file read byte by byte: IMB\0, format 4, its size, and the JPEG after 36 bytes. */
 function readDisplayFile(file: Uint8Array) {
@@ -45,15 +32,15 @@ function readDisplayFile(file: Uint8Array) {
 
 describe('the photo road in the production build, over Chromium’s emulated Bluetooth', () => {
   it('Refresh, Start, album, crop, Sync: the speaker gets the name and both pictures intact', async () => {
-    const context = await browser.newContext({
+    const context = await build.browser.newContext({
       viewport: { width: 360, height: 690 },
       locale: 'en-US',
     });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${server.url}/`);
-    const speaker = await EmulatedSpeaker.attach(browser, page);
+    await page.goto(`${build.server.url}/`);
+    const speaker = await EmulatedSpeaker.attach(build.browser, page);
     try {
       // Refresh is the tap the browser's device chooser needs; the speaker picks itself in it.
       await page.getByRole('button', { name: 'Refresh' }).click();

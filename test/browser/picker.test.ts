@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   chooseInAlbum,
   decodePicture,
@@ -8,31 +8,22 @@ import {
   type Colour,
 } from './picker-support';
 import { openApp, openPhotos } from './screens-support';
-import { launchChromium } from './support/chromium';
-import { serveDist, type StaticServer } from './support/serve';
+import { servedBuild } from './support/served-build';
 
-let server: StaticServer;
-let browser: Browser;
+const build = servedBuild();
 let wide: string;
 let turnedByExif: string;
 
 beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchChromium();
   wide = writeHalvesFixture('wide.jpg', 1200, 600);
   // Stored 300 × 150, left red and right blue; Exif 6 turns it clockwise to stand 150 × 300.
   turnedByExif = writeHalvesFixture('turned.jpg', 300, 150, 6);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function photosScreen(
   locale = 'en-US',
 ): Promise<{ page: Page; close: () => Promise<void>; errors: () => string[] }> {
-  const { context, page, lines } = await openApp(browser, server.url, { locale });
+  const { context, page, lines } = await openApp(build.browser, build.server.url, { locale });
   await openPhotos(page);
   return {
     page,
@@ -181,7 +172,7 @@ describe('the gallery and the crop screen in the production build', () => {
   });
 
   it("speaks the phone's language: Japanese texts", async () => {
-    const { context, page } = await openApp(browser, server.url, { locale: 'ja-JP' });
+    const { context, page } = await openApp(build.browser, build.server.url, { locale: 'ja-JP' });
     await page.getByRole('button', { name: '開始' }).getByText('開始').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: '開始' }).click();
     await chooseInAlbum(page, wide, '写真アルバム');

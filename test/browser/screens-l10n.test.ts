@@ -1,21 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { serveDist, type StaticServer } from './support/serve';
+import { describe, expect, it } from 'vitest';
+import { servedBuild } from './support/served-build';
 import { openApp, waitForStatus } from './screens-support';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = servedBuild();
 
 const cases = [
   {
@@ -72,7 +59,7 @@ const cases = [
 
 describe('the screens in the phone language', () => {
   it.each(cases)('$locale shows the $lang texts and hint size', async (c) => {
-    const { context, page } = await openApp(browser, server.url, { locale: c.locale });
+    const { context, page } = await openApp(build.browser, build.server.url, { locale: c.locale });
     await waitForStatus(page, c.connected);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(c.lang);
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
@@ -94,7 +81,7 @@ describe('the screens in the phone language', () => {
   });
 
   it('switches every text when the phone language changes, Hebrew falling back to English', async () => {
-    const { context, page } = await openApp(browser, server.url, { locale: 'en-US' });
+    const { context, page } = await openApp(build.browser, build.server.url, { locale: 'en-US' });
     await waitForStatus(page, 'Speaker');
     const setLanguages = (languages: string[]) =>
       page.evaluate((list) => {

@@ -1,26 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { serveDist, type StaticServer } from './support/serve';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { servedBuild } from './support/served-build';
 import { openApp, pickPhoto, waitForStatus, writePhotoFixture } from './screens-support';
 
 /** Screenshots of the three screens, to be looked at by a person; kept out of the repository. */
 const OUT = resolve(import.meta.dirname, '../../test-results');
 
-let server: StaticServer;
-let browser: Browser;
+const build = servedBuild();
 
 beforeAll(async () => {
   mkdirSync(OUT, { recursive: true });
-  server = await serveDist();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -50,7 +41,7 @@ describe('screenshots at 360 × 690', () => {
   ])(
     '$tag: speaker, home and photos screens',
     async ({ locale, tag, connected, start, album, confirm }) => {
-      const { context, page, lines } = await openApp(browser, server.url, { locale });
+      const { context, page, lines } = await openApp(build.browser, build.server.url, { locale });
       await page.evaluate(() => window.__kxvorn!.speaker.setAdapter(false));
       await shoot(page, `${tag}-1-speaker-not-connected`);
       await page.evaluate(() => window.__kxvorn!.speaker.setAdapter(true));

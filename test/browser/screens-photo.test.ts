@@ -1,7 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { serveDist, type StaticServer } from './support/serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { servedBuild } from './support/served-build';
 import {
   expectRoundPicture,
   listFiles,
@@ -15,24 +13,16 @@ import {
   writePhotoFixture,
 } from './screens-support';
 
-let server: StaticServer;
-let browser: Browser;
+const build = servedBuild();
 let fixture: string;
 
 beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchChromium();
   fixture = writePhotoFixture();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe('the photo road against the simulated speaker', () => {
   it('refreshes, opens the photos screen, picks, crops and syncs a round picture', async () => {
-    const { context, page, lines } = await openApp(browser, server.url);
+    const { context, page, lines } = await openApp(build.browser, build.server.url);
     await waitForStatus(page, 'Speaker connected');
     await page.getByRole('button', { name: 'Refresh' }).click();
     await waitForStatus(page, 'Speaker not connected');
@@ -65,7 +55,7 @@ describe('the photo road against the simulated speaker', () => {
   });
 
   it('asks for a picture first and does not turn the icon', async () => {
-    const { context, page } = await openApp(browser, server.url);
+    const { context, page } = await openApp(build.browser, build.server.url);
     await openPhotos(page);
     await page.getByRole('button', { name: 'Sync' }).click();
     await waitForToast(page, 'Please select a picture');
@@ -74,7 +64,7 @@ describe('the photo road against the simulated speaker', () => {
   });
 
   it('tells the user to connect the speaker, with the icon upright, when it went away', async () => {
-    const { context, page } = await openApp(browser, server.url);
+    const { context, page } = await openApp(build.browser, build.server.url);
     await openPhotos(page);
     await pickPhoto(page, fixture);
     await page.evaluate(() => window.__kxvorn!.speaker.setAdapter(false));
@@ -86,7 +76,7 @@ describe('the photo road against the simulated speaker', () => {
   });
 
   it('reports a failed transfer, keeps the files and stops the icon', async () => {
-    const { context, page } = await openApp(browser, server.url);
+    const { context, page } = await openApp(build.browser, build.server.url);
     await openPhotos(page);
     await pickPhoto(page, fixture);
     await page.evaluate(() => window.__kxvorn!.speaker.failWriteAt(5));

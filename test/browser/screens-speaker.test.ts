@@ -1,7 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { serveDist, type StaticServer } from './support/serve';
+import { describe, expect, it } from 'vitest';
+import { servedBuild } from './support/served-build';
 import {
   openApp,
   openPhotos,
@@ -12,22 +10,11 @@ import {
   writePhotoFixture,
 } from './screens-support';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const build = servedBuild();
 
 describe('the speaker screen', () => {
   it('ignores Start while the speaker is not ready, and shows the busy dots', async () => {
-    const { context, page } = await openApp(browser, server.url);
+    const { context, page } = await openApp(build.browser, build.server.url);
     await page.evaluate(() => window.__kxvorn!.speaker.setAdapter(false));
     await waitForStatus(page, 'Speaker not connected');
     await page.getByTestId('busy-dots').waitFor();
@@ -39,7 +26,7 @@ describe('the speaker screen', () => {
   });
 
   it('logs going to the background and back, and drops the link when the page goes away', async () => {
-    const { context, page, lines } = await openApp(browser, server.url);
+    const { context, page, lines } = await openApp(build.browser, build.server.url);
     await waitForStatus(page, 'Speaker connected');
     const setVisibility = (state: string) =>
       page.evaluate((value) => {
@@ -66,7 +53,7 @@ describe('the speaker screen', () => {
 
 describe('a photos screen opened again while an upload runs', () => {
   it('starts upright, joins the running upload on Sync and never starts a second one', async () => {
-    const { context, page, lines } = await openApp(browser, server.url);
+    const { context, page, lines } = await openApp(build.browser, build.server.url);
     const fixture = writePhotoFixture();
     await openPhotos(page);
     await pickPhoto(page, fixture);

@@ -13,6 +13,7 @@ import type {
   BleService,
   BluetoothLayer,
   ConnectionState,
+  ConnectOptions,
   LogLevel,
   ScanOptions,
   ScanResult,
@@ -99,16 +100,7 @@ export class BleLayer implements BluetoothLayer {
     this.record(device).endOnDisconnect.add(subscription);
   }
 
-  connect(
-    device: BleDevice,
-    options: {
-      autoConnect: boolean;
-      timeoutMs: number;
-      mtu: number | null;
-      mtuDelayMs: number;
-      mtuTimeoutMs: number;
-    },
-  ): Promise<void> {
+  connect(device: BleDevice, options: ConnectOptions): Promise<void> {
     this.watch();
     const record = this.record(device);
     const linkUp = this.linkQueue.run(async () => {

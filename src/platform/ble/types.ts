@@ -77,6 +77,15 @@ export interface ScanOptions {
   readonly timeoutMs: number;
 }
 
+/** A direct connection; with `mtu` set, that ATT MTU is asked for `mtuDelayMs` after the link is up. */
+export interface ConnectOptions {
+  readonly autoConnect: boolean;
+  readonly timeoutMs: number;
+  readonly mtu: number | null;
+  readonly mtuDelayMs: number;
+  readonly mtuTimeoutMs: number;
+}
+
 export type LogLevel = 'none' | 'error' | 'warning' | 'info' | 'debug' | 'verbose';
 
 /**
@@ -109,16 +118,7 @@ export interface BluetoothLayer {
    */
   cancelOnNextDisconnect(device: BleDevice, subscription: Subscription): void;
   /** Direct connection; with `mtu` set, requests that ATT MTU `mtuDelayMs` after the link is up. */
-  connect(
-    device: BleDevice,
-    options: {
-      autoConnect: boolean;
-      timeoutMs: number;
-      mtu: number | null;
-      mtuDelayMs: number;
-      mtuTimeoutMs: number;
-    },
-  ): Promise<void>;
+  connect(device: BleDevice, options: ConnectOptions): Promise<void>;
   /** Completes when the device is reported disconnected. */
   disconnect(device: BleDevice, options: { timeoutMs: number }): Promise<void>;
 
