@@ -39,10 +39,12 @@ const DISCONNECT_TIMEOUT_MS = 35_000;
 export interface LinkState {
   /** The one adapter watch; a later `bluetoothListen` replaces it. */
   adapterSubscription: Subscription | null;
+  /** The results handler of the latest scan; a later scan replaces it. */
+  scanSubscription: Subscription | null;
 }
 
 export function createLinkState(): LinkState {
-  return { adapterSubscription: null };
+  return { adapterSubscription: null, scanSubscription: null };
 }
 
 export async function bluetoothListen(c: BluePlusController): Promise<void> {
@@ -71,17 +73,40 @@ function onAdapterState(c: BluePlusController, state: AdapterState): void {
   }
 }
 
+/**
+ * One scan, with the results handler as its only listener. Taps on Refresh and adapter changes
+ * can start scans while another is still starting or running; only the latest keeps a handler.
+ */
 export async function scanDevices(c: BluePlusController): Promise<void> {
   const ble = c.ports.ble;
+  const state = c.linkState;
   log('扫描蓝牙---->');
+  // The scan this one replaces takes no device any more: two handlers would connect twice.
+  state.scanSubscription?.cancel();
   const subscription = ble.scanResults.listen(
     (list) => onScanResults(c, list),
     (error) => log(errorText(error)),
   );
+  state.scanSubscription = subscription;
+  const replaced = () => state.scanSubscription !== subscription;
+  try {
+    await firstValue(ble.adapterState, (adapter) => adapter === 'on');
+    // A later scan took over while this one waited: starting now would stop that one.
+    if (replaced()) return;
+    await ble.startScan(SCAN_OPTIONS);
+  } catch (error) {
+    endScanSubscription(c, subscription);
+    throw error;
+  }
+  // Registered only once this scan runs: starting it stopped the scan before, and that stop
+  // ends every subscription registered to end with a scan, this one too had it been there.
   ble.cancelWhenScanComplete(subscription);
-  await firstValue(ble.adapterState, (state) => state === 'on');
-  await ble.startScan(SCAN_OPTIONS);
   await firstValue(ble.isScanning, (scanning) => !scanning);
+}
+
+function endScanSubscription(c: BluePlusController, subscription: Subscription): void {
+  subscription.cancel();
+  if (c.linkState.scanSubscription === subscription) c.linkState.scanSubscription = null;
 }
 
 function onScanResults(c: BluePlusController, list: readonly ScanResult[]): void {
@@ -100,6 +125,9 @@ function onScanResults(c: BluePlusController, list: readonly ScanResult[]): void
     log('扫描蓝牙---->蓝牙未连接');
     c.connectDevice(device).catch(reportUnhandled);
   }
+  // At most one device a scan, even when the stop below reaches a scan not yet registered.
+  const taken = c.linkState.scanSubscription;
+  if (taken) endScanSubscription(c, taken);
   c.ports.ble.stopScan().catch(reportUnhandled);
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../src/app/log';
 import { speakerRig, until, settle, type Rig } from './support/speaker-rig';
 
@@ -180,4 +180,72 @@ describe('link controller against the simulated speaker', () => {
     expect(rig.controller.speakerService).toBe(service);
     expect(rig.controller.connectedDevice).not.toBeNull();
   });
+});
+
+describe('a storm of Refresh taps and adapter changes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** What Refresh does: drop the link, then listen again a second later. */
+  function refresh(rig: Rig): void {
+    void rig.controller.disconnected().then(() => {
+      setTimeout(() => void rig.controller.bluetoothListen(), 1000);
+    });
+  }
+
+  type Storm = (rig: Rig) => Promise<void>;
+  const taps =
+    (count: number, gapMs: number): Storm =>
+    async (rig) => {
+      for (let i = 0; i < count; i++) {
+        refresh(rig);
+        await vi.advanceTimersByTimeAsync(gapMs);
+      }
+    };
+  const offAndOn: Storm = async (rig) => {
+    for (let i = 0; i < 3; i++) {
+      rig.speaker.setAdapter(false);
+      rig.speaker.setAdapter(true);
+    }
+  };
+
+  // Sightings 400 ms apart keep each scan running when the next one starts.
+  it.each<[string, Storm, number]>([
+    ['two taps 300 ms apart', taps(2, 300), 0],
+    ['three taps 200 ms apart', taps(3, 200), 0],
+    ['a tap while the start-up scan runs', taps(1, 0), 0],
+    [
+      'a tap while connecting',
+      async (rig) => {
+        // The speaker is found, and its connection is slow.
+        while (!rig.lines.includes('连接蓝牙---->')) await vi.advanceTimersByTimeAsync(50);
+        expect(rig.speaker.state.connected).toBe(false);
+        await taps(1, 0)(rig);
+      },
+      900,
+    ],
+    ['the adapter off and on three times without a pause', offAndOn, 0],
+    [
+      'taps and adapter changes mixed',
+      async (rig) => {
+        await taps(2, 250)(rig);
+        await offAndOn(rig);
+        await taps(1, 700)(rig);
+      },
+      0,
+    ],
+  ])(
+    '%s ends connected and subscribed, with no scan handler left over',
+    async (_name, storm, latencyMs) => {
+      vi.useFakeTimers();
+      const rig = speakerRig({ advertiseEveryMs: 400, latencyMs });
+      await rig.controller.bluetoothListen();
+      await storm(rig);
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(record(rig.controller)).toEqual(LINK_UP);
+      expect(rig.speaker.state.connected).toBe(true);
+      expect(rig.speaker.state.notifying).toBe(true);
+      expect(rig.controller.linkState.scanSubscription).toBeNull();
+      expect(rig.layer.scanResults).toMatchObject({ listenerCount: 0 });
+    },
+  );
 });

@@ -53,6 +53,10 @@ export class EmulatedSpeaker {
   readonly received = new TransferLog();
   /** How the chooser is answered: pick this speaker, or close it as a user would. */
   chooserAnswer: 'select' | 'cancel' = 'select';
+  /** How long the chooser stays open before it is answered, as a person takes to pick. */
+  chooserDelayMs = 0;
+  /** How long the speaker takes to accept a connection. */
+  connectionDelayMs = 0;
   readonly counts = { prompts: 0, connections: 0, discoveries: 0, subscriptions: 0, cccdReads: 0 };
   private ids: Ids | undefined;
   private readonly answered = new Set<string>();
@@ -243,17 +247,22 @@ export class EmulatedSpeaker {
       if (!entry || this.answered.has(event.id)) return;
       this.answered.add(event.id);
       this.counts.prompts++;
-      const answer =
+      this.settle(); // waiters may watch for the chooser while it is open
+      const answer = () =>
         this.chooserAnswer === 'select'
           ? this.pageSession.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: entry.id })
           : this.pageSession.send('DeviceAccess.cancelPrompt', { id: event.id });
-      this.settle(answer);
+      this.settle(later(this.chooserDelayMs).then(answer));
     });
     b.on('BluetoothEmulation.gattOperationReceived', (event) => {
       this.counts[event.type === 'connection' ? 'connections' : 'discoveries']++;
+      this.settle(); // and for a connection while it is being made
       const { address, type } = event;
+      const delay = type === 'connection' ? this.connectionDelayMs : 0;
       this.settle(
-        b.send('BluetoothEmulation.simulateGATTOperationResponse', { address, type, code: 0 }),
+        later(delay).then(() =>
+          b.send('BluetoothEmulation.simulateGATTOperationResponse', { address, type, code: 0 }),
+        ),
       );
     });
     b.on('BluetoothEmulation.characteristicOperationReceived', (event) => {
@@ -301,6 +310,10 @@ export class EmulatedSpeaker {
         for (const check of [...this.changed]) check();
       });
   }
+}
+
+function later(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
 
 function base64(bytes: Uint8Array): string {
