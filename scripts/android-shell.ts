@@ -31,13 +31,16 @@ const RES = join(ANDROID, 'app/src/main/res');
 
 const PERMISSIONS = `<!-- Permissions -->
     <uses-permission android:name="android.permission.INTERNET" />
-    <!-- Bluetooth LE: scan and connect (Android 12+), and the older pair with location for scans. -->
-    <uses-permission android:name="android.permission.BLUETOOTH_SCAN" tools:targetApi="s" />
+    <!-- Bluetooth LE. The app finds the speaker by its name and never works out where the phone is:
+         on Android 12+ its scans ask for no location; up to Android 11, where scans find nothing
+         without it, location is asked for with the older pair. "replace" keeps the Bluetooth
+         plugin's own entries, which lack the flag and the cap, out of the merged manifest. -->
+    <uses-permission android:name="android.permission.BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation" tools:targetApi="s" tools:node="replace" />
     <uses-permission android:name="android.permission.BLUETOOTH_CONNECT" tools:targetApi="s" />
     <uses-permission android:name="android.permission.BLUETOOTH" android:maxSdkVersion="30" />
     <uses-permission android:name="android.permission.BLUETOOTH_ADMIN" android:maxSdkVersion="30" />
-    <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" />
-    <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />
+    <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" android:maxSdkVersion="30" tools:node="replace" />
+    <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" android:maxSdkVersion="30" tools:node="replace" />
     <!-- The round picture goes to the public download folder. -->
     <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />
     <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" />
@@ -88,18 +91,18 @@ function nameTheApp(): void {
   );
 }
 
+/** The whole block is written anew each run, so a manifest made before a change gets it too. */
 function addPermissions(): void {
   edit('app/src/main/AndroidManifest.xml', (t) => {
-    if (t.includes('BLUETOOTH_CONNECT')) return t;
-    return t
-      .replace(
-        'xmlns:android="http://schemas.android.com/apk/res/android">',
-        'xmlns:android="http://schemas.android.com/apk/res/android"\n    xmlns:tools="http://schemas.android.com/tools">',
-      )
-      .replace(
-        /<!-- Permissions -->\s*<uses-permission android:name="android.permission.INTERNET" \/>/,
-        PERMISSIONS,
-      );
+    const block = /<!-- Permissions -->[\s\S]*?(?=\n<\/manifest>)/;
+    if (!block.test(t)) throw new Error('AndroidManifest.xml has no "<!-- Permissions -->" block');
+    const withTools = t.includes('xmlns:tools=')
+      ? t
+      : t.replace(
+          'xmlns:android="http://schemas.android.com/apk/res/android">',
+          'xmlns:android="http://schemas.android.com/apk/res/android"\n    xmlns:tools="http://schemas.android.com/tools">',
+        );
+    return withTools.replace(block, () => PERMISSIONS);
   });
 }
 

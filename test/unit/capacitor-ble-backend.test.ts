@@ -63,6 +63,7 @@ describe('CapacitorBleBackend', () => {
     ['granted, adapter off', async () => {}, false, ['off']],
     [
       'permission refused',
+      // The plugin's own refusal text on Android, as the bridge hands it over in an Error.
       () => Promise.reject(new Error('Permission denied.')),
       true,
       ['unauthorized'],
@@ -81,6 +82,17 @@ describe('CapacitorBleBackend', () => {
     backend.watchAdapterState((s) => seen.push(s));
     await vi.waitFor(() => expect(seen).toEqual(states));
     expect(await backend.isSupported()).toBe(states[0] !== 'unavailable');
+  });
+
+  it('asks once, for scan and connect only, declaring scans never used for location', async () => {
+    const asked: unknown[][] = [];
+    plugin.initialize = async (...args) => void asked.push(args);
+    const backend = new CapacitorBleBackend();
+    const seen: string[] = [];
+    backend.watchAdapterState((s) => seen.push(s));
+    expect(await backend.isSupported()).toBe(true);
+    await vi.waitFor(() => expect(seen).toEqual(['on']));
+    expect(asked).toEqual([[{ androidNeverForLocation: true }]]);
   });
 
   it('passes adapter changes to every watcher', async () => {

@@ -154,11 +154,14 @@ export class CapacitorBleBackend implements BleBackend {
   }
 
   /**
-   * Asks for the Bluetooth permissions once (location too: without it some phones return no
-   * scan results). A refusal leaves Bluetooth supported but unauthorised.
+   * Asks for the Bluetooth permissions once. Scans are never used to locate the phone (the
+   * manifest says so too), so on Android 12+ only scan and connect are asked for, and a person
+   * who refuses location can still find the speaker; up to Android 11 the plugin asks for
+   * location, which scans need there. A refusal (the plugin's "Permission denied.") leaves
+   * Bluetooth supported but unauthorised.
    */
   private initialise(): Promise<'ready' | 'denied' | 'unsupported'> {
-    this.initialised ??= BleClient.initialize({ androidNeverForLocation: false }).then(
+    this.initialised ??= BleClient.initialize({ androidNeverForLocation: true }).then(
       () => 'ready' as const,
       (error: unknown) => (/permission/i.test(String(error)) ? 'denied' : 'unsupported'),
     );
