@@ -1,6 +1,7 @@
 import { errorText, log } from '../app/log';
 import { FileManager, typeLyrics } from '../manager/file-manager';
 import type { BleCharacteristic } from '../platform/ble/types';
+import { SerialQueue } from '../platform/ble/timing';
 import { shortUuid } from '../platform/ble/uuid';
 import type { BluePlusController } from './blue-plus-controller';
 
@@ -18,6 +19,18 @@ export interface TransferOutcome {
 
 /** The outcome that `writeOk` mirrors: that of the most recently started sequence. */
 const latest = new WeakMap<BluePlusController, TransferOutcome>();
+
+/**
+ * The speaker puts one transfer together at a time: a sequence asked for while another runs
+ * waits for it to end, so the packets of a photo and of lyrics never mix on the write channel.
+ */
+const sequences = new WeakMap<BluePlusController, SerialQueue>();
+
+function oneAtATime<T>(c: BluePlusController, sequence: () => Promise<T>): Promise<T> {
+  let queue = sequences.get(c);
+  if (!queue) sequences.set(c, (queue = new SerialQueue()));
+  return queue.run(sequence);
+}
 
 function begin(c: BluePlusController): TransferOutcome {
   const outcome = { ok: true };
@@ -56,23 +69,27 @@ export async function writeCharacteristic(
   bigPath: string,
   smallPath: string,
 ): Promise<boolean> {
-  const outcome = begin(c);
-  const write = chooseWriteCharacteristic(c);
-  await writeBinFileName(c, type, fileName, write, outcome);
-  await writeBinData(c, type, bigPath, write, outcome);
-  await c.ports.sleep(BIG_TO_SMALL_PAUSE_MS);
-  await writeBinData(c, type, smallPath, write, outcome);
-  return outcome.ok;
+  return oneAtATime(c, async () => {
+    const outcome = begin(c);
+    const write = chooseWriteCharacteristic(c);
+    await writeBinFileName(c, type, fileName, write, outcome);
+    await writeBinData(c, type, bigPath, write, outcome);
+    await c.ports.sleep(BIG_TO_SMALL_PAUSE_MS);
+    await writeBinData(c, type, smallPath, write, outcome);
+    return outcome.ok;
+  });
 }
 
 export async function writeLrcCharacteristic(
   c: BluePlusController,
   path: string,
 ): Promise<boolean> {
-  const outcome = begin(c);
-  const write = chooseWriteCharacteristic(c);
-  await writeBinData(c, typeLyrics, path, write, outcome);
-  return outcome.ok;
+  return oneAtATime(c, async () => {
+    const outcome = begin(c);
+    const write = chooseWriteCharacteristic(c);
+    await writeBinData(c, typeLyrics, path, write, outcome);
+    return outcome.ok;
+  });
 }
 
 /** The file-name piece: no pause and no log line per packet. */

@@ -169,3 +169,35 @@ describe('lyrics transfer', () => {
     expect(rig.speaker.state.lyrics).toBe(text);
   });
 });
+
+describe('one transfer at a time', () => {
+  const lyrics = '[00:01.00]KX.vorn\n'.repeat(40); // two packets
+  const TWELVE_PACKETS = 5600;
+
+  it.each([
+    ['at packet 10 of the big file', (event: { index: number }) => event.index === 11, null],
+    ['in the pause between the files', () => false, 1500],
+  ])('a song report %s gets its lyrics after the whole photo', async (_n, atPacket, atPause) => {
+    const rig = await rigWithFiles(TWELVE_PACKETS, FOUR_PACKETS);
+    const folder = await rig.storage.documentFolder();
+    await rig.storage.writeText(`${folder}/Song.lrc`, lyrics);
+    const report = () => rig.speaker.sendSongReport('Song', 'Singer');
+    rig.speaker.subscribe((event) => {
+      if (event.kind === 'packet' && atPacket(event)) report();
+    });
+    rig.onSleep = (ms) => {
+      if (ms === atPause) report();
+    };
+    expect(await rig.controller.writeCharacteristic(6, NAME, BIG, SMALL)).toBe(true);
+    await until(() => rig.speaker.state.lyrics !== null, 'the lyrics');
+
+    const types = rig.speaker.packets.map((p) => p[1]).join('');
+    expect(types).toBe('6'.repeat(1 + 12 + 4) + '10'.repeat(2));
+    const got = rig.speaker.state;
+    expect(got.bigImage?.jpeg).toEqual(displayFile(480, TWELVE_PACKETS).slice(36));
+    expect(got.smallImage?.jpeg).toEqual(displayFile(128, FOUR_PACKETS).slice(36));
+    expect(got.fileName).toBe(NAME);
+    expect(got.lyrics).toBe(lyrics);
+    expect(got.errors).toEqual([]);
+  });
+});
