@@ -1,8 +1,15 @@
 import { errorText, log } from '../app/log';
 import type { SongDocument } from '../platform/catalogue/song-catalogue';
+import { withTimeout } from '../platform/ble/timing';
 import { joinPath } from '../platform/storage/file-storage';
 import type { BluePlusController } from './blue-plus-controller';
 import { lrcCacheName } from './lrc-cache-name';
+
+/**
+ * A lookup that never answers (a network that swallows requests) would hold the busy flag for
+ * good and every later song report would be dropped.
+ */
+export const LOOKUP_TIMEOUT_MS = 20_000;
 
 /** Saved (and sent) in place of lyrics that the catalogue holds as null. */
 export const NO_LYRICS_TEXT = 'No lyrics available';
@@ -27,7 +34,11 @@ export async function checkForLrcFile(
       return true;
     }
     log('Fetching data from Firestore...');
-    const found = await catalogue.findByTitle(song);
+    const found = await withTimeout(
+      'lyrics lookup',
+      LOOKUP_TIMEOUT_MS,
+      catalogue.findByTitle(song),
+    );
     const chosen = chooseDocument(found, singer);
     if (chosen === null) {
       log('No documents found with title: ', song, ' and artist: ', singer);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../src/app/log';
 import type { AppPorts } from '../../src/app/ports';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
@@ -7,6 +7,7 @@ import {
   parseDemoSongs,
 } from '../../src/platform/catalogue/builtin-catalogue';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
+import { songReportBytes } from '../../src/speaker-sim/song-report';
 import demoSongs from '../../public/demo-songs.json';
 
 const DOCS = '/docs';
@@ -71,6 +72,30 @@ describe('checkForLrcFile failures', () => {
     expect(await c.checkForLrcFile('Kitchen Radio', '')).toBe(true);
     expect(await c.checkForLrcFile('Kitchen Radio', '')).toBe(true);
     expect(c.sent).toEqual([`${DOCS}/Kitchen Radio.lrc`, `${DOCS}/Kitchen Radio.lrc`]);
+  });
+
+  it('gives up on a catalogue that never answers after 20 s, and takes the next song report', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = setUp();
+      const answer = c.ports.catalogue.findByTitle.bind(c.ports.catalogue);
+      let hang = true;
+      c.ports.catalogue.findByTitle = (title) => (hang ? new Promise(() => {}) : answer(title));
+      const report = [...songReportBytes('Kitchen Radio', '')];
+      const first = c.handleNotification(report);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(c.isBusy).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await first;
+      expect(lines.at(-1)).toBe('Error fetching data: lyrics lookup timed out after 20000 ms');
+      expect(c.isBusy).toBe(false);
+
+      hang = false;
+      await c.handleNotification(report);
+      expect(c.sent).toEqual([`${DOCS}/Kitchen Radio.lrc`]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves an unreadable song list for the next lookup to load again', async () => {
