@@ -1,7 +1,13 @@
 import { Controller } from '../app/controller';
 import type { AppPorts } from '../app/ports';
-import type { BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
+import type {
+  AdapterState,
+  BleCharacteristic,
+  BleDevice,
+  BleService,
+} from '../platform/ble/types';
 import * as channel from './channel';
+import { linkHint, type LinkHint } from './link-hint';
 import * as link from './link';
 import * as lyrics from './lyrics-lookup';
 import * as songReport from './song-report';
@@ -26,6 +32,10 @@ export class BluePlusController extends Controller {
   speakerService: BleService | null = null;
   connectedDevice: BleDevice | null = null;
   isBusy = false;
+  /** Whether the radio can do Bluetooth LE at all; null until `bluetoothListen` has looked. */
+  bluetoothSupported: boolean | null = null;
+  /** The adapter state last reported. */
+  adapterState: AdapterState = 'unknown';
 
   readonly serviceUuid = 'ff00';
   readonly writeUuid = 'ff01';
@@ -37,6 +47,16 @@ export class BluePlusController extends Controller {
 
   constructor(readonly ports: AppPorts) {
     super();
+  }
+
+  /** What keeps the speaker from connecting, for the speaker screen to explain. */
+  get linkHint(): LinkHint | null {
+    return linkHint({
+      connected: this.isConnected,
+      supported: this.bluetoothSupported,
+      adapter: this.adapterState,
+      chooser: this.ports.ble.scanIsChooser,
+    });
   }
 
   // --- link ---

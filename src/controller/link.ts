@@ -49,7 +49,8 @@ export function createLinkState(): LinkState {
 
 export async function bluetoothListen(c: BluePlusController): Promise<void> {
   const ble = c.ports.ble;
-  if (!(await ble.isSupported())) {
+  c.bluetoothSupported = await ble.isSupported();
+  if (!c.bluetoothSupported) {
     log('Bluetooth not supported by this device');
     return;
   }
@@ -63,14 +64,20 @@ export async function bluetoothListen(c: BluePlusController): Promise<void> {
 }
 
 function onAdapterState(c: BluePlusController, state: AdapterState): void {
+  const hintBefore = c.linkHint;
+  c.adapterState = state;
   if (state === 'off') {
     log('蓝牙关闭');
     writeLinkSet(c, false);
     c.update();
-  } else if (state === 'on') {
+    return;
+  }
+  if (state === 'on') {
     log('蓝牙打开');
     c.scanDevices().catch(reportUnhandled);
   }
+  // The speaker screen explains the adapter's state; it needs a new look when that changes.
+  if (c.linkHint !== hintBefore) c.update();
 }
 
 /**

@@ -40,4 +40,22 @@ export class AppLocalizationsEn extends AppLocalizations {
   get cancel() {
     return 'Cancel';
   }
+  get hintNoWebBluetooth() {
+    return 'This browser cannot use Bluetooth. Open the app in Chrome or Edge on Android or a computer, or use the KX.vorn Android app.';
+  }
+  get hintNoBluetoothLe() {
+    return 'This phone has no Bluetooth LE, which the speaker needs.';
+  }
+  get hintBluetoothOff() {
+    return 'Bluetooth is off. Switch it on to find the speaker.';
+  }
+  get hintPermissionWeb() {
+    return 'Bluetooth is blocked for this site. Allow it in the site settings (the icon beside the address), then tap Refresh.';
+  }
+  get hintPermissionAndroid() {
+    return 'Bluetooth permission was refused. Allow "Nearby devices" for KX.vorn in the phone settings, then tap Refresh.';
+  }
+  get hintChooseSpeaker() {
+    return 'Tap Refresh and choose the speaker: its name contains "ble".';
+  }
 }

@@ -40,4 +40,22 @@ export class AppLocalizationsJa extends AppLocalizations {
   get cancel() {
     return 'キャンセル';
   }
+  get hintNoWebBluetooth() {
+    return 'このブラウザーではBluetoothを使えません。AndroidやパソコンのChromeまたはEdgeで開くか、KX.vorn Androidアプリをお使いください。';
+  }
+  get hintNoBluetoothLe() {
+    return 'この端末には、スピーカーに必要なBluetooth LEがありません。';
+  }
+  get hintBluetoothOff() {
+    return 'Bluetoothがオフです。オンにするとスピーカーを探します。';
+  }
+  get hintPermissionWeb() {
+    return 'このサイトではBluetoothがブロックされています。サイトの設定（アドレスの横のアイコン）で許可してから「リフレッシュ」をタップしてください。';
+  }
+  get hintPermissionAndroid() {
+    return 'Bluetoothの権限が拒否されました。端末の設定でKX.vornに「付近のデバイス」を許可してから「リフレッシュ」をタップしてください。';
+  }
+  get hintChooseSpeaker() {
+    return '「リフレッシュ」をタップしてスピーカーを選んでください（名前に「ble」が含まれます）。';
+  }
 }

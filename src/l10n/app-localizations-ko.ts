@@ -40,4 +40,22 @@ export class AppLocalizationsKo extends AppLocalizations {
   get cancel() {
     return '취소';
   }
+  get hintNoWebBluetooth() {
+    return '이 브라우저에서는 블루투스를 사용할 수 없습니다. Android 또는 컴퓨터의 Chrome이나 Edge에서 열거나 KX.vorn Android 앱을 사용하세요.';
+  }
+  get hintNoBluetoothLe() {
+    return '이 휴대폰에는 스피커에 필요한 블루투스 LE가 없습니다.';
+  }
+  get hintBluetoothOff() {
+    return '블루투스가 꺼져 있습니다. 스피커를 찾으려면 블루투스를 켜세요.';
+  }
+  get hintPermissionWeb() {
+    return '이 사이트에서 블루투스가 차단되었습니다. 사이트 설정(주소 옆 아이콘)에서 허용한 다음 "새로고침"을 누르세요.';
+  }
+  get hintPermissionAndroid() {
+    return '블루투스 권한이 거부되었습니다. 휴대폰 설정에서 KX.vorn의 "근처 기기" 권한을 허용한 다음 "새로고침"을 누르세요.';
+  }
+  get hintChooseSpeaker() {
+    return '"새로고침"을 누르고 스피커를 선택하세요. 이름에 "ble"이 들어 있습니다.';
+  }
 }

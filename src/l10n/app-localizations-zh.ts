@@ -40,4 +40,22 @@ export class AppLocalizationsZh extends AppLocalizations {
   get cancel() {
     return '取消';
   }
+  get hintNoWebBluetooth() {
+    return '此浏览器无法使用蓝牙。请在安卓手机或电脑上用 Chrome 或 Edge 打开本应用，或使用 KX.vorn 安卓应用。';
+  }
+  get hintNoBluetoothLe() {
+    return '这部手机没有音箱所需的低功耗蓝牙。';
+  }
+  get hintBluetoothOff() {
+    return '蓝牙已关闭。请打开蓝牙以查找音箱。';
+  }
+  get hintPermissionWeb() {
+    return '此网站的蓝牙已被阻止。请在网站设置（地址旁的图标）中允许，然后点按“刷新”。';
+  }
+  get hintPermissionAndroid() {
+    return '蓝牙权限被拒绝。请在手机设置中允许 KX.vorn 使用“附近的设备”，然后点按“刷新”。';
+  }
+  get hintChooseSpeaker() {
+    return '点按“刷新”并选择音箱：它的名称中含有“ble”。';
+  }
 }

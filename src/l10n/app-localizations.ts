@@ -14,4 +14,11 @@ export abstract class AppLocalizations {
   abstract get select(): string;
   abstract get confirm(): string;
   abstract get cancel(): string;
+  // What keeps the speaker from connecting, under the speaker screen's own texts.
+  abstract get hintNoWebBluetooth(): string;
+  abstract get hintNoBluetoothLe(): string;
+  abstract get hintBluetoothOff(): string;
+  abstract get hintPermissionWeb(): string;
+  abstract get hintPermissionAndroid(): string;
+  abstract get hintChooseSpeaker(): string;
 }

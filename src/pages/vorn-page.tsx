@@ -7,6 +7,8 @@ import { usePorts } from '../app/ports-context';
 import { registry } from '../app/registry';
 import { useController } from '../app/use-controller';
 import { BluePlusController, PRODUCT_NAME } from '../controller/blue-plus-controller';
+import type { LinkHint } from '../controller/link-hint';
+import type { AppLocalizations } from '../l10n';
 import { assetImageUrl } from './asset-images';
 import { BusyDots } from './busy-dots';
 import { HomePage } from './home-page';
@@ -68,7 +70,29 @@ const styles = {
     fontWeight: 'bold',
     color: AppConstant.colorFont,
   },
+  // The hint hangs below the Start button, so the three blocks keep their places.
+  startBlock: { position: 'relative', flexShrink: 0 },
+  hint: {
+    position: 'absolute',
+    top: '100%',
+    left: -20,
+    right: -20,
+    margin: '10px 0 0',
+    fontSize: 13,
+    lineHeight: 1.3,
+    color: AppConstant.colorFont,
+    textAlign: 'center',
+  },
 } satisfies Record<string, CSSProperties>;
+
+const HINT_TEXT: Record<LinkHint, keyof AppLocalizations> = {
+  noWebBluetooth: 'hintNoWebBluetooth',
+  noBluetoothLe: 'hintNoBluetoothLe',
+  bluetoothOff: 'hintBluetoothOff',
+  permissionWeb: 'hintPermissionWeb',
+  permissionAndroid: 'hintPermissionAndroid',
+  chooseSpeaker: 'hintChooseSpeaker',
+};
 
 /** The start screen: the speaker's link state, Refresh, and Start once the speaker is ready. */
 export function VornPage() {
@@ -84,7 +108,8 @@ export function VornPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    blueController.bluetoothListen().catch(reportUnhandled);
+    // The look at the radio sends no update of its own; the hint needs its answer.
+    blueController.bluetoothListen().then(rebuild, reportUnhandled);
   }, [blueController]);
 
   useAppLifecycle({
@@ -111,7 +136,7 @@ export function VornPage() {
     navigator.push(<HomePage />);
   };
 
-  const { isConnected, deviceName, deviceImage, isReady } = blueController;
+  const { isConnected, deviceName, deviceImage, isReady, linkHint } = blueController;
   const startLabel = l10n.start;
   return (
     <main style={styles.page} aria-label={PRODUCT_NAME}>
@@ -135,16 +160,21 @@ export function VornPage() {
           </button>
         </div>
       </div>
-      <button
-        type="button"
-        className="app-pressable"
-        style={styles.start}
-        aria-label={startLabel}
-        aria-busy={!isReady}
-        onClick={start}
-      >
-        {isReady ? startLabel : <BusyDots size={20} color={AppConstant.colorFont} />}
-      </button>
+      <div style={styles.startBlock}>
+        <button
+          type="button"
+          className="app-pressable"
+          style={styles.start}
+          aria-label={startLabel}
+          aria-busy={!isReady}
+          onClick={start}
+        >
+          {isReady ? startLabel : <BusyDots size={20} color={AppConstant.colorFont} />}
+        </button>
+        <p style={styles.hint} role="status" data-testid="link-hint">
+          {linkHint ? String(l10n[HINT_TEXT[linkHint]]) : ''}
+        </p>
+      </div>
     </main>
   );
 }

@@ -7,6 +7,7 @@ import {
   lookupAppLocalizations,
   normalizeLanguageCode,
 } from '../../src/l10n';
+import { AppLocalizationsEn } from '../../src/l10n/app-localizations-en';
 
 describe('locale choice', () => {
   it.each([
@@ -44,23 +45,14 @@ describe('locale choice', () => {
 });
 
 describe('catalogue', () => {
-  const keys = [
-    'speakerConnected',
-    'speakerNotConnected',
-    'refresh',
-    'start',
-    'photoAlbum',
-    'clickAlbumIcon',
-    'uploadYourPhoto',
-    'sync',
-    'selectPicture',
-    'select',
-    'confirm',
-    'cancel',
-  ] as const;
+  // Every text the English catalogue defines: a key added there is checked in all four.
+  const keys = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
+    (name) => name !== 'constructor',
+  ) as (keyof AppLocalizations)[];
   const all = L10n.all.map((locale) => lookupAppLocalizations(locale));
 
   it('lists English first, then Chinese, Japanese and Korean', () => {
+    expect(keys).toContain('speakerConnected');
     expect(L10n.all.map((l) => l.languageCode)).toEqual(['en', 'zh', 'ja', 'ko']);
     expect(all.map((c) => c.localeName)).toEqual(['en', 'zh', 'ja', 'ko']);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../src/app/log';
+import { linkHint } from '../../src/controller/link-hint';
 import { speakerRig, until, settle, type Rig } from './support/speaker-rig';
 
 afterEach(() => setLogSink((line) => console.log(line)));
@@ -248,4 +249,35 @@ describe('a storm of Refresh taps and adapter changes', () => {
       expect(rig.layer.scanResults).toMatchObject({ listenerCount: 0 });
     },
   );
+});
+
+describe('what keeps the speaker away, for the speaker screen', () => {
+  it('follows the phone radio: no LE, adapter off, then nothing once connected', async () => {
+    const none = speakerRig({ leSupported: false });
+    await none.controller.bluetoothListen();
+    expect(none.controller.linkHint).toBe('noBluetoothLe');
+
+    const rig = speakerRig({ adapterOn: false });
+    await rig.controller.bluetoothListen();
+    await settle();
+    expect(rig.controller.linkHint).toBe('bluetoothOff');
+    const before = rig.updates();
+    rig.speaker.setAdapter(true);
+    expect(rig.updates()).toBe(before + 1); // the hint went away: the screen hears of it
+    await until(() => rig.controller.isReady, 'connected');
+    expect(rig.controller.linkHint).toBeNull();
+  });
+
+  it.each([
+    [{ supported: false, adapter: 'unknown', chooser: true }, 'noWebBluetooth'],
+    [{ supported: true, adapter: 'unauthorized', chooser: true }, 'permissionWeb'],
+    [{ supported: true, adapter: 'unauthorized', chooser: false }, 'permissionAndroid'],
+    [{ supported: true, adapter: 'unavailable', chooser: false }, 'bluetoothOff'],
+    [{ supported: true, adapter: 'on', chooser: true }, 'chooseSpeaker'],
+    [{ supported: true, adapter: 'on', chooser: false }, null],
+    [{ supported: null, adapter: 'unknown', chooser: true }, null],
+  ] as const)('in a browser or the app: %j gives %s', (facts, expected) => {
+    expect(linkHint({ connected: false, ...facts })).toBe(expected);
+    expect(linkHint({ connected: true, ...facts })).toBeNull();
+  });
 });

@@ -84,6 +84,20 @@ describe('WebBluetoothBackend', () => {
     expect(states).toEqual(['off', 'on']);
   });
 
+  it.each([
+    ['a site the person blocked', async () => ({ state: 'denied' }), 'unauthorized'],
+    ['a browser that cannot tell', async () => Promise.reject(new TypeError('bluetooth')), 'on'],
+    ['an allowed site', async () => ({ state: 'granted' }), 'on'],
+  ])('tells %s by the permission it reads', async (_name, query, expected) => {
+    const { bluetooth } = fakeRadio();
+    const permissions = { query } as unknown as Permissions;
+    const backend = new WebBluetoothBackend(bluetooth as unknown as Bluetooth, permissions);
+    const states: string[] = [];
+    const stop = backend.watchAdapterState((s) => states.push(s));
+    await vi.waitFor(() => expect(states).toEqual([expected]));
+    stop();
+  });
+
   it('finds a radio switched on after the page loaded, even without an event', async () => {
     vi.useFakeTimers();
     try {

@@ -64,6 +64,10 @@ export class BleLayer implements BluetoothLayer {
     return this.backend.isSupported();
   }
 
+  get scanIsChooser(): boolean {
+    return this.backend.scanIsChooser === true;
+  }
+
   async setLogLevel(level: LogLevel, _options: { color: boolean }): Promise<void> {
     this.level = level;
   }

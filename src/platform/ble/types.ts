@@ -99,6 +99,8 @@ export type LogLevel = 'none' | 'error' | 'warning' | 'info' | 'debug' | 'verbos
  */
 export interface BluetoothLayer {
   isSupported(): Promise<boolean>;
+  /** True where a scan is the browser's device chooser, which only a tap may open. */
+  readonly scanIsChooser: boolean;
   setLogLevel(level: LogLevel, options: { color: boolean }): Promise<void>;
 
   readonly adapterState: Stream<AdapterState>;

@@ -38,6 +38,7 @@ export class WebBluetoothBackend implements BleBackend {
 
   constructor(
     private readonly bluetooth: Bluetooth | undefined = globalThis.navigator?.bluetooth,
+    private readonly permissions: Permissions | undefined = globalThis.navigator?.permissions,
   ) {}
 
   async isSupported(): Promise<boolean> {
@@ -204,11 +205,22 @@ export class WebBluetoothBackend implements BleBackend {
 
   private async availability(): Promise<AdapterState> {
     if (!this.bluetooth) return 'unavailable';
+    if (await this.permissionDenied()) return 'unauthorized';
     if (typeof this.bluetooth.getAvailability !== 'function') return 'on';
     try {
       return (await this.bluetooth.getAvailability()) ? 'on' : 'off';
     } catch {
       return 'unavailable';
+    }
+  }
+
+  /** A site the person blocked from Bluetooth; browsers that cannot tell say nothing. */
+  private async permissionDenied(): Promise<boolean> {
+    try {
+      const status = await this.permissions?.query({ name: 'bluetooth' as PermissionName });
+      return status?.state === 'denied';
+    } catch {
+      return false;
     }
   }
 

@@ -1,0 +1,33 @@
+import type { AdapterState } from '../platform/ble/types';
+
+/** What keeps the speaker from connecting, and so what the person can do about it. */
+export type LinkHint =
+  | 'noWebBluetooth'
+  | 'noBluetoothLe'
+  | 'bluetoothOff'
+  | 'permissionWeb'
+  | 'permissionAndroid'
+  | 'chooseSpeaker';
+
+export interface LinkFacts {
+  readonly connected: boolean;
+  /** Null until the first look at the radio. */
+  readonly supported: boolean | null;
+  readonly adapter: AdapterState;
+  /** In a browser, the person picks the device in the browser's chooser after a tap. */
+  readonly chooser: boolean;
+}
+
+/**
+ * Without a hint every one of these cases looks alike: "Speaker not connected" and a Refresh
+ * that seems to do nothing. While connected there is nothing to say.
+ */
+export function linkHint(facts: LinkFacts): LinkHint | null {
+  const { connected, supported, adapter, chooser } = facts;
+  if (connected) return null;
+  if (supported === false) return chooser ? 'noWebBluetooth' : 'noBluetoothLe';
+  if (adapter === 'unauthorized') return chooser ? 'permissionWeb' : 'permissionAndroid';
+  if (adapter === 'off' || adapter === 'unavailable') return 'bluetoothOff';
+  if (adapter === 'on' && chooser) return 'chooseSpeaker';
+  return null;
+}

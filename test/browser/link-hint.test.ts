@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { EmulatedSpeaker } from './support/emulated-speaker';
+import { servedBuild } from './support/served-build';
+
+const build = servedBuild();
+
+type Radio = 'no Web Bluetooth' | 'adapter absent' | 'first visit' | 'connected';
+
+const HINTS: Record<string, Record<Radio, RegExp | ''>> = {
+  'en-US': {
+    'no Web Bluetooth': /^This browser cannot use Bluetooth\. .*Chrome or Edge.*Android app\.$/,
+    'adapter absent': /^Bluetooth is off\. Switch it on/,
+    'first visit': /^Tap Refresh and choose the speaker: its name contains "ble"\.$/,
+    connected: '',
+  },
+  'ja-JP': {
+    'no Web Bluetooth': /^このブラウザーではBluetoothを使えません。.*Chrome.*Edge/,
+    'adapter absent': /^Bluetoothがオフです。/,
+    'first visit': /^「リフレッシュ」をタップしてスピーカーを選んでください/,
+    connected: '',
+  },
+};
+
+/** The production build on real (emulated) Bluetooth, with the radio as the case wants it. */
+async function openWith(locale: string, radio: Radio) {
+  const context = await build.browser.newContext({ viewport: { width: 360, height: 690 }, locale });
+  const page = await context.newPage();
+  if (radio === 'no Web Bluetooth') {
+    // What Firefox and Safari look like to the page.
+    await page.addInitScript(
+      () => delete (Navigator.prototype as { bluetooth?: unknown }).bluetooth,
+    );
+  }
+  await page.goto(`${build.server.url}/`);
+  let speaker: EmulatedSpeaker | undefined;
+  const session = await build.browser.newBrowserCDPSession();
+  if (radio === 'adapter absent') {
+    // What a page sees of a phone whose Bluetooth is off: no adapter available.
+    await session.send('BluetoothEmulation.enable', { state: 'absent', leSupported: true });
+  } else if (radio !== 'no Web Bluetooth') {
+    speaker = await EmulatedSpeaker.attach(build.browser, page);
+  }
+  const close = async () => {
+    await speaker?.detach();
+    await session.send('BluetoothEmulation.disable').catch(() => undefined);
+    await session.detach();
+    await context.close();
+  };
+  return { page, speaker, close };
+}
+
+const hint = (page: Page) => page.getByTestId('link-hint');
+
+describe('the speaker screen says what keeps the speaker away', () => {
+  for (const [locale, texts] of Object.entries(HINTS)) {
+    it.each(Object.keys(texts) as Radio[])(`${locale}: %s`, async (radio) => {
+      const { page, speaker, close } = await openWith(locale, radio);
+      try {
+        if (radio === 'connected') {
+          await page.getByRole('button', { name: /Refresh|リフレッシュ/ }).click();
+          await speaker!.waitForSubscription(1, 20_000);
+        }
+        const expected = texts[radio];
+        if (expected === '') await expect.poll(() => hint(page).textContent()).toBe('');
+        else await expect.poll(() => hint(page).textContent(), { timeout: 5000 }).toMatch(expected);
+        expect(await hint(page).getAttribute('role')).toBe('status');
+        // The screen's own texts stay as they are beside the hint.
+        const status = await page.getByTestId('status').textContent();
+        expect(status).toMatch(
+          radio === 'connected' ? /connected$|されました$/ : /not connected|されていません/,
+        );
+      } finally {
+        await close();
+      }
+    });
+  }
+});
