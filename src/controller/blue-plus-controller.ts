@@ -1,11 +1,6 @@
 import { Controller } from '../app/controller';
 import type { AppPorts } from '../app/ports';
-import type {
-  AdapterState,
-  BleCharacteristic,
-  BleDevice,
-  BleService,
-} from '../platform/ble/types';
+import type { AdapterState, BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
 import * as channel from './channel';
 import { linkHint, type LinkHint } from './link-hint';
 import * as link from './link';
