@@ -32,7 +32,7 @@ async function openWith(locale: string, radio: Radio) {
       () => delete (Navigator.prototype as { bluetooth?: unknown }).bluetooth,
     );
   }
-  await page.goto(`${build.server.url}/`);
+  // The radio is set before the app starts, so its first look already sees it.
   let speaker: EmulatedSpeaker | undefined;
   const session = await build.browser.newBrowserCDPSession();
   if (radio === 'adapter absent') {
@@ -41,6 +41,7 @@ async function openWith(locale: string, radio: Radio) {
   } else if (radio !== 'no Web Bluetooth') {
     speaker = await EmulatedSpeaker.attach(build.browser, page);
   }
+  await page.goto(`${build.server.url}/`);
   const close = async () => {
     await speaker?.detach();
     await session.send('BluetoothEmulation.disable').catch(() => undefined);
