@@ -1,6 +1,6 @@
 import sharp from 'sharp';
-import { setLogSink } from '../src/app/log';
-import { ServiceRegistry } from '../src/app/registry';
+import { setLogSink } from '../src/base/log';
+import { ServiceRegistry } from '../src/base/registry';
 import { BluePlusController } from '../src/controller/blue-plus-controller';
 import { FileController } from '../src/controller/file-controller';
 import { jpegToDisplayImageFile } from '../src/image/display-image-file';

@@ -1,6 +1,6 @@
-import type { AppPorts } from '../src/app/ports';
-import { setLogSink } from '../src/app/log';
-import { sleep } from '../src/app/sleep';
+import type { AppPorts } from '../src/platform/ports';
+import { setLogSink } from '../src/base/log';
+import { sleep } from '../src/base/sleep';
 import { BluePlusController } from '../src/controller/blue-plus-controller';
 import { FileManager, typeImage } from '../src/manager/file-manager';
 import { BleLayer } from '../src/platform/ble/layer';

@@ -1,7 +1,7 @@
 import { ApiRepository } from '../net/api-repository';
 import { HttpProvider } from '../net/http-provider';
 import { NetworkEngine } from '../net/network-engine';
-import { registry as defaultRegistry, type ServiceRegistry } from './registry';
+import { registry as defaultRegistry, type ServiceRegistry } from '../base/registry';
 
 /** Registers the app's network services before the first screen is built. */
 export class AppBinding {

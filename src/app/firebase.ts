@@ -3,7 +3,7 @@ import {
   readFirebaseSettings,
   type BuildEnv,
 } from '../platform/catalogue/firebase-settings';
-import { errorText, log } from './log';
+import { errorText, log } from '../base/log';
 
 /**
  * Start-up's Firebase step: initialises the default app from the build-time settings and waits

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { VornPage } from '../pages/vorn-page';
 import { AppBinding } from './app-binding';
-import { LocaleProvider } from './locale-context';
-import { reportUnhandled } from './log';
-import { ScreenStack } from './navigator';
-import type { AppPorts } from './ports';
-import { PortsContext } from './ports-context';
+import { LocaleProvider } from '../shell/locale-context';
+import { reportUnhandled } from '../base/log';
+import { ScreenStack } from './screen-stack';
+import type { AppPorts } from '../platform/ports';
+import { PortsContext } from '../shell/ports-context';
 import { ToastHost } from './toast-host';
 import './shell.css';
 

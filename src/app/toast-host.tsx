@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { AppConstant } from './app-constant';
-import { onToast, TOAST_DURATION_MS } from './toast';
+import { AppConstant } from '../base/app-constant';
+import { onToast, TOAST_DURATION_MS } from '../base/toast';
 
 const style: CSSProperties = {
   position: 'absolute',

@@ -6,9 +6,9 @@ import { createWebImagePicker } from '../platform/picker/web-picker';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
 import { SimulatedSpeaker } from '../speaker-sim/speaker';
-import type { AppPorts } from './ports';
-import { sleep } from './sleep';
-import { showToast } from './toast';
+import type { AppPorts } from '../platform/ports';
+import { sleep } from '../base/sleep';
+import { showToast } from '../base/toast';
 
 export type SpeakerChoice = 'sim' | 'real';
 

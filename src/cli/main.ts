@@ -1,4 +1,4 @@
-import { errorText, setLogSink } from '../app/log';
+import { errorText, setLogSink } from '../base/log';
 import type { CliIo } from './io';
 import { runPackets } from './packets';
 import { runPhoto } from './photo';

@@ -1,4 +1,4 @@
-import { errorText } from '../app/log';
+import { errorText } from '../base/log';
 import { FileManager, typeImage, typeLyrics } from '../manager/file-manager';
 import { BYTE_HEX } from '../manager/hex';
 import type { FileStorage } from '../platform/storage/file-storage';

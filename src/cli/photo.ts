@@ -1,7 +1,7 @@
-import { errorText } from '../app/log';
-import type { AppPorts } from '../app/ports';
-import { ServiceRegistry } from '../app/registry';
-import { sleep } from '../app/sleep';
+import { errorText } from '../base/log';
+import type { AppPorts } from '../platform/ports';
+import { ServiceRegistry } from '../base/registry';
+import { sleep } from '../base/sleep';
 import { BluePlusController } from '../controller/blue-plus-controller';
 import { FileController } from '../controller/file-controller';
 import { smallJpegPath } from '../image/file-names';

@@ -1,5 +1,5 @@
-import { Controller } from '../app/controller';
-import type { AppPorts } from '../app/ports';
+import { Controller } from '../base/controller';
+import type { AppPorts } from '../platform/ports';
 import type { AdapterState, BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
 import * as channel from './channel';
 import { linkHint, type LinkHint } from './link-hint';

@@ -1,4 +1,4 @@
-import { errorText, listText, log, reportUnhandled } from '../app/log';
+import { errorText, listText, log, reportUnhandled } from '../base/log';
 import type { BleCharacteristic, BleDevice, Subscription } from '../platform/ble/types';
 import { shortUuid } from '../platform/ble/uuid';
 import type { BluePlusController } from './blue-plus-controller';

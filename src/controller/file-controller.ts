@@ -1,7 +1,7 @@
-import { Controller } from '../app/controller';
-import { errorText, log, reportUnhandled } from '../app/log';
-import type { AppPorts } from '../app/ports';
-import { registry, type ServiceRegistry } from '../app/registry';
+import { Controller } from '../base/controller';
+import { errorText, log, reportUnhandled } from '../base/log';
+import type { AppPorts } from '../platform/ports';
+import { registry, type ServiceRegistry } from '../base/registry';
 import { jpegToDisplayImageFile } from '../image/display-image-file';
 import { displayImageName, smallJpegPath } from '../image/file-names';
 import { smallJpeg } from '../image/photo-work';

@@ -1,4 +1,4 @@
-import { errorText, log, reportUnhandled } from '../app/log';
+import { errorText, log, reportUnhandled } from '../base/log';
 import type {
   AdapterState,
   BleDevice,

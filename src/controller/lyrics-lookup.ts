@@ -1,4 +1,4 @@
-import { errorText, log } from '../app/log';
+import { errorText, log } from '../base/log';
 import type { SongDocument } from '../platform/catalogue/song-catalogue';
 import { withTimeout } from '../platform/ble/timing';
 import { joinPath } from '../platform/storage/file-storage';

@@ -1,4 +1,4 @@
-import { errorText, listText, log, reportUnhandled } from '../app/log';
+import { errorText, listText, log, reportUnhandled } from '../base/log';
 import type { BluePlusController } from './blue-plus-controller';
 
 /** Byte 1 of a notification: 10 marks a song report (the lyrics message type). */

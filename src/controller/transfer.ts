@@ -1,4 +1,4 @@
-import { errorText, log } from '../app/log';
+import { errorText, log } from '../base/log';
 import { FileManager, typeLyrics } from '../manager/file-manager';
 import type { BleCharacteristic } from '../platform/ble/types';
 import { SerialQueue } from '../platform/ble/timing';

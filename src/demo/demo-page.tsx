@@ -1,5 +1,5 @@
 import { MyApp } from '../app/my-app';
-import type { AppPorts } from '../app/ports';
+import type { AppPorts } from '../platform/ports';
 import type { SimulatedSpeaker } from '../speaker-sim';
 import type { GattFault } from './demo-speaker';
 import { SpeakerPanel } from './speaker-panel';

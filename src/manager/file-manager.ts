@@ -1,4 +1,4 @@
-import { errorText, log } from '../app/log';
+import { errorText, log } from '../base/log';
 import type { FileStorage } from '../platform/storage/file-storage';
 import { bytesToHex, codeUnitsToHex, hexToBytes, nibbleAt, numberHex } from './hex';
 

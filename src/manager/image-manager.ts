@@ -1,4 +1,4 @@
-import type { AppPorts } from '../app/ports';
+import type { AppPorts } from '../platform/ports';
 import { roundJpeg } from '../image/photo-work';
 import type { CropTexts } from '../platform/picker/image-picker';
 import { joinPath } from '../platform/storage/file-storage';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppLocalizations } from '../app/locale-context';
+import { useAppLocalizations } from '../shell/locale-context';
 import { PhotosPage } from './photos-page';
 
 /** Material grey 400, the same as the theme colour. */

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { useAppLocalizations, useLanguageCode } from '../app/locale-context';
-import { log } from '../app/log';
-import { usePorts } from '../app/ports-context';
-import { registry } from '../app/registry';
-import { useController } from '../app/use-controller';
+import { useAppLocalizations, useLanguageCode } from '../shell/locale-context';
+import { log } from '../base/log';
+import { usePorts } from '../shell/ports-context';
+import { registry } from '../base/registry';
+import { useController } from '../shell/use-controller';
 import { FileController } from '../controller/file-controller';
 import { ImageManager } from '../manager/image-manager';
 import { BaseWidget } from '../widget/base-widget';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppConstant } from '../app/app-constant';
+import { AppConstant } from '../base/app-constant';
 
 /** The speaker and photos screens: one column on the theme grey, its blocks spread evenly. */
 export const screenColumn: CSSProperties = {

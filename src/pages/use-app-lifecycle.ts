@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
-import { reportUnhandled } from '../app/log';
+import { reportUnhandled } from '../base/log';
 
 export interface LifecycleHandlers {
   readonly paused: () => void;

@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { AppConstant } from '../app/app-constant';
-import { useAppLocalizations } from '../app/locale-context';
-import { errorText, log, reportUnhandled } from '../app/log';
-import { useNavigator } from '../app/navigator';
-import { usePorts } from '../app/ports-context';
-import { registry } from '../app/registry';
-import { useController } from '../app/use-controller';
+import { AppConstant } from '../base/app-constant';
+import { useAppLocalizations } from '../shell/locale-context';
+import { errorText, log, reportUnhandled } from '../base/log';
+import { useNavigator } from '../shell/navigator';
+import { usePorts } from '../shell/ports-context';
+import { registry } from '../base/registry';
+import { useController } from '../shell/use-controller';
 import { BluePlusController, PRODUCT_NAME } from '../controller/blue-plus-controller';
 import type { LinkHint } from '../controller/link-hint';
 import type { AppLocalizations } from '../l10n';

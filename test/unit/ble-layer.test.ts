@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../src/app/log';
+import { setLogSink } from '../../src/base/log';
 import type {
   BleBackend,
   GattAddress,

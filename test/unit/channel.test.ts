@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../src/app/log';
+import { setLogSink } from '../../src/base/log';
 import { shortUuid } from '../../src/platform/ble/uuid';
 import type { SimulatedSpeakerOptions } from '../../src/speaker-sim';
 import { settle, speakerRig, until } from './support/speaker-rig';

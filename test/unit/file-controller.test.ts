@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../src/app/log';
-import { ServiceRegistry } from '../../src/app/registry';
+import { setLogSink } from '../../src/base/log';
+import { ServiceRegistry } from '../../src/base/registry';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import { FileController } from '../../src/controller/file-controller';
 import { decodeJpeg } from '../../src/image/decode';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseApp } from 'firebase/app';
-import { setLogSink } from '../../src/app/log';
-import type { AppPorts } from '../../src/app/ports';
+import { setLogSink } from '../../src/base/log';
+import type { AppPorts } from '../../src/platform/ports';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import { FirestoreSongCatalogue } from '../../src/platform/catalogue/firestore-catalogue';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';

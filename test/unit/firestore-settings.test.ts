@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deleteApp, getApps } from 'firebase/app';
 import { initializeFirebase } from '../../src/app/firebase';
-import { setLogSink } from '../../src/app/log';
+import { setLogSink } from '../../src/base/log';
 import { createSongCatalogue } from '../../src/platform/catalogue';
 import { BuiltinSongCatalogue } from '../../src/platform/catalogue/builtin-catalogue';
 import { FirestoreSongCatalogue } from '../../src/platform/catalogue/firestore-catalogue';

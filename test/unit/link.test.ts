@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../src/app/log';
+import { setLogSink } from '../../src/base/log';
 import { linkHint } from '../../src/controller/link-hint';
 import { speakerRig, until, settle, type Rig } from './support/speaker-rig';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../src/app/log';
-import type { AppPorts } from '../../src/app/ports';
+import { setLogSink } from '../../src/base/log';
+import type { AppPorts } from '../../src/platform/ports';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import { BleLayer } from '../../src/platform/ble/layer';
 import { BuiltinSongCatalogue } from '../../src/platform/catalogue/builtin-catalogue';

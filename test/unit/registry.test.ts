@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Controller } from '../../src/app/controller';
-import { ServiceRegistry } from '../../src/app/registry';
+import { Controller } from '../../src/base/controller';
+import { ServiceRegistry } from '../../src/base/registry';
 
 class Thing {
   constructor(readonly n: number) {}

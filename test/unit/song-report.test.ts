@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../src/app/log';
-import type { AppPorts } from '../../src/app/ports';
+import { setLogSink } from '../../src/base/log';
+import type { AppPorts } from '../../src/platform/ports';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 
 /** A controller whose lyrics lookup only records what it was asked, and can be held open. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../src/app/log';
+import { setLogSink } from '../../src/base/log';
 import { FileManager } from '../../src/manager/file-manager';
 import {
   PacketAssembler,

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../base/log';
 import type { BleBackend, GattAddress } from './backend';
 import { DeviceTable, type DeviceRecord } from './devices';
 import { ScanControl } from './scan';

@@ -1,6 +1,6 @@
 import { BluePlusController } from '../../../src/controller/blue-plus-controller';
-import type { AppPorts } from '../../../src/app/ports';
-import { setLogSink } from '../../../src/app/log';
+import type { AppPorts } from '../../../src/platform/ports';
+import { setLogSink } from '../../../src/base/log';
 import { BleLayer } from '../../../src/platform/ble/layer';
 import { MemoryFileStorage } from '../../../src/platform/storage/memory-storage';
 import { SimulatedSpeaker, type SimulatedSpeakerOptions } from '../../../src/speaker-sim';

@@ -1,9 +1,9 @@
-import type { BluetoothLayer } from '../platform/ble/types';
-import type { SongCatalogue } from '../platform/catalogue/song-catalogue';
-import type { ImagePicker } from '../platform/picker/image-picker';
-import type { FileStorage } from '../platform/storage/file-storage';
-import type { Sleep } from './sleep';
-import type { ShowToast } from './toast';
+import type { BluetoothLayer } from './ble/types';
+import type { SongCatalogue } from './catalogue/song-catalogue';
+import type { ImagePicker } from './picker/image-picker';
+import type { FileStorage } from './storage/file-storage';
+import type { Sleep } from '../base/sleep';
+import type { ShowToast } from '../base/toast';
 
 /**
  * Everything a controller needs from the platform. Start-up wires the real adapters;

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppPorts } from './ports';
+import type { AppPorts } from '../platform/ports';
 
 export const PortsContext = createContext<AppPorts | null>(null);
 

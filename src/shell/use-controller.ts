@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Controller } from './controller';
+import type { Controller } from '../base/controller';
 
 /** Re-renders the calling component on every update notification of the controller. */
 export function useController<C extends Controller>(controller: C): C {

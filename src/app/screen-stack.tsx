@@ -1,29 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { reportUnhandled } from './log';
-
-interface Navigator {
-  /** Pushes a screen on top; the browser's or phone's back action closes it. */
-  push(screen: ReactNode): void;
-}
-
-const NavigatorContext = createContext<Navigator | null>(null);
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside the app shell');
-  return navigator;
-}
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { reportUnhandled } from '../base/log';
+import { NavigatorContext } from '../shell/navigator';
 
 interface Entry {
   readonly id: number;
