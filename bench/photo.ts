@@ -8,6 +8,7 @@ import { ImageManager } from '../src/manager/image-manager';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
 import { jpegOf, paintedPicture } from '../test/fixtures/photo/pictures';
 import type { BenchRow } from './types';
+import { quietLifecycle } from '../src/platform/lifecycle';
 
 const SIZE = 466;
 const MIN_RUN_MS = 2000;
@@ -32,6 +33,7 @@ async function appRoad(picked: Uint8Array): Promise<() => Promise<number>> {
     ble: unused,
     catalogue: unused,
     picker: unused,
+    lifecycle: quietLifecycle,
     storage,
     toast: () => {},
     sleep: async () => {},

@@ -8,6 +8,7 @@ import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
 import { SimulatedSpeaker } from '../src/speaker-sim';
 import type { BenchRow } from './types';
 import { jpegToDisplayImageFile } from '../src/image/display-image-file';
+import { quietLifecycle } from '../src/platform/lifecycle';
 
 /** About what a 480-pixel round photo at the app's JPEG quality weighs. */
 const BIG_JPEG_BYTES = 30_000;
@@ -33,6 +34,7 @@ async function connectedController(): Promise<{
     storage: new MemoryFileStorage(),
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
+    lifecycle: quietLifecycle,
     toast: () => {},
     sleep,
     now: Date.now,

@@ -1,8 +1,6 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { reportUnhandled } from '../base/log';
 import { NavigatorContext } from '../shell/navigator';
+import { usePorts } from '../shell/ports-context';
 
 interface Entry {
   readonly id: number;
@@ -29,16 +27,15 @@ export function ScreenStack({ home }: { home: ReactNode }) {
     return () => window.removeEventListener('popstate', onPop);
   }, []);
 
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    const handle = App.addListener('backButton', () => {
-      if (depth.current > 0) history.back();
-      else App.exitApp().catch(reportUnhandled);
-    });
-    return () => {
-      handle.then((h) => h.remove()).catch(reportUnhandled);
-    };
-  }, []);
+  const { lifecycle } = usePorts();
+  useEffect(
+    () =>
+      lifecycle.watchBackButton(() => {
+        if (depth.current > 0) history.back();
+        else lifecycle.exitApp();
+      }),
+    [lifecycle],
+  );
 
   const push = useCallback((screen: ReactNode) => {
     depth.current++;

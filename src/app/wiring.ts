@@ -9,6 +9,7 @@ import { SimulatedSpeaker } from '../speaker-sim/speaker';
 import type { AppPorts } from '../platform/ports';
 import { sleep } from '../base/sleep';
 import { showToast } from '../base/toast';
+import { createAppLifecycle } from '../platform/lifecycle';
 
 export type SpeakerChoice = 'sim' | 'real';
 
@@ -39,6 +40,7 @@ export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts 
     storage,
     catalogue: createSongCatalogue(),
     picker: createWebImagePicker(storage),
+    lifecycle: createAppLifecycle(),
     toast: showToast,
     sleep,
     now: () => Date.now(),

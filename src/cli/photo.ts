@@ -8,6 +8,7 @@ import { smallJpegPath } from '../image/file-names';
 import { ImageManager } from '../manager/image-manager';
 import { NodeFileStorage } from '../platform/storage/node-storage';
 import type { CliIo } from './io';
+import { quietLifecycle } from '../platform/lifecycle';
 
 const USAGE = 'usage: kxvorn photo <picture> --out <folder>';
 
@@ -43,6 +44,7 @@ function folderPorts(out: string): AppPorts {
     ble: absent('Bluetooth'),
     catalogue: absent('song catalogue'),
     picker: absent('gallery'),
+    lifecycle: quietLifecycle,
     storage,
     toast: () => {},
     sleep,

@@ -1,5 +1,6 @@
 import type { BluetoothLayer } from './ble/types';
 import type { SongCatalogue } from './catalogue/song-catalogue';
+import type { AppLifecycle } from './lifecycle/app-lifecycle';
 import type { ImagePicker } from './picker/image-picker';
 import type { FileStorage } from './storage/file-storage';
 import type { Sleep } from '../base/sleep';
@@ -14,6 +15,7 @@ export interface AppPorts {
   readonly storage: FileStorage;
   readonly catalogue: SongCatalogue;
   readonly picker: ImagePicker;
+  readonly lifecycle: AppLifecycle;
   readonly toast: ShowToast;
   readonly sleep: Sleep;
   /** Milliseconds since the Unix epoch. */

@@ -4,6 +4,7 @@ import { setLogSink } from '../../../src/base/log';
 import { BleLayer } from '../../../src/platform/ble/layer';
 import { MemoryFileStorage } from '../../../src/platform/storage/memory-storage';
 import { SimulatedSpeaker, type SimulatedSpeakerOptions } from '../../../src/speaker-sim';
+import { quietLifecycle } from '../../../src/platform/lifecycle';
 
 /** Lets every queued step run: the simulated speaker answers on the next turns of the loop. */
 export async function settle(turns = 20): Promise<void> {
@@ -54,6 +55,7 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     storage,
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
+    lifecycle: quietLifecycle,
     toast: () => {},
     sleep: async (ms) => {
       rig.onSleep?.(ms);
