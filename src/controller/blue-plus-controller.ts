@@ -1,79 +1,86 @@
 import { Controller } from '../base/controller';
-import type { AppPorts } from '../platform/ports';
 import type { AdapterState, BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
-import * as channel from './channel';
-import { linkHint, type LinkHint } from './link-hint';
-import * as link from './link';
-import * as lyrics from './lyrics-lookup';
-import * as songReport from './song-report';
-import * as transfer from './transfer';
-
-export const DEVICE_IMAGE_CONNECTED = 'assets/images/vorn.png';
-export const DEVICE_IMAGE_DISCONNECTED = 'assets/images/vorn_dis.png';
-export const PRODUCT_NAME = 'KX.vorn';
+import type { AppPorts } from '../platform/ports';
+import { ChannelControl } from './channel';
+import { LinkControl } from './link';
+import type { LinkHint } from './link-hint';
+import {
+  DEVICE_IMAGE_DISCONNECTED,
+  NOTIFY_UUID,
+  SERVICE_UUID,
+  WRITE_UUID,
+  type LinkRecord,
+} from './link-record';
+import { checkForLrcFile } from './lyrics-lookup';
+import { handleNotification, utf8ToUnicode } from './song-report';
+import { TransferControl, type TransferOutcome } from './transfer';
 
 /**
  * The app's one owner of the speaker link: adapter watch, scan, connection, GATT channel,
- * transfers, song reports and lyrics. Each concern lives in a module of its own; this class
- * holds the link state record the screens read.
+ * transfers, song reports and lyrics. It holds the link state record the screens read and
+ * wires the parts, each in a module of its own; every step from one part to the next goes
+ * through a method here, so a test can replace that method.
  */
-export class BluePlusController extends Controller {
+export class BluePlusController extends Controller implements LinkRecord {
   isConnected = false;
   deviceName = '';
   deviceImage = DEVICE_IMAGE_DISCONNECTED;
   isReady = false;
-  /** Outcome of the most recently started transfer; each transfer also keeps its own. */
   writeOk = true;
   speakerService: BleService | null = null;
   connectedDevice: BleDevice | null = null;
   isBusy = false;
-  /** Whether the radio can do Bluetooth LE at all; null until `bluetoothListen` has looked. */
   bluetoothSupported: boolean | null = null;
-  /** The adapter state last reported. */
   adapterState: AdapterState = 'unknown';
 
-  readonly serviceUuid = 'ff00';
-  readonly writeUuid = 'ff01';
-  readonly notifyUuid = 'ff02';
+  readonly serviceUuid = SERVICE_UUID;
+  readonly writeUuid = WRITE_UUID;
+  readonly notifyUuid = NOTIFY_UUID;
 
-  /** Link-internal bookkeeping (subscriptions that a repeated call replaces). */
-  readonly linkState = link.createLinkState();
-  readonly channelState = channel.createChannelState();
+  private readonly link: LinkControl;
+  private readonly channel: ChannelControl;
+  private readonly transfers: TransferControl;
 
   constructor(readonly ports: AppPorts) {
     super();
+    this.link = new LinkControl(ports.ble, this, {
+      scanDevices: () => this.scanDevices(),
+      connectDevice: (device) => this.connectDevice(device),
+      discoverServices: (device) => this.discoverServices(device),
+      update: () => this.update(),
+    });
+    this.channel = new ChannelControl(ports.ble, this, {
+      listenToCharacteristic: (characteristic) => this.listenToCharacteristic(characteristic),
+      handleNotification: (value) => this.handleNotification(value),
+    });
+    this.transfers = new TransferControl(ports, this);
   }
 
   /** What keeps the speaker from connecting, for the speaker screen to explain. */
   get linkHint(): LinkHint | null {
-    return linkHint({
-      connected: this.isConnected,
-      supported: this.bluetoothSupported,
-      adapter: this.adapterState,
-      chooser: this.ports.ble.scanIsChooser,
-    });
+    return this.link.hint;
   }
 
   // --- link ---
   bluetoothListen(): Promise<void> {
-    return link.bluetoothListen(this);
+    return this.link.bluetoothListen();
   }
   scanDevices(): Promise<void> {
-    return link.scanDevices(this);
+    return this.link.scanDevices();
   }
   connectDevice(device: BleDevice): Promise<void> {
-    return link.connectDevice(this, device);
+    return this.link.connectDevice(device);
   }
   disconnected(): Promise<void> {
-    return link.disconnected(this);
+    return this.link.disconnected();
   }
 
   // --- GATT channel ---
   discoverServices(device: BleDevice): Promise<void> {
-    return channel.discoverServices(this, device);
+    return this.channel.discoverServices(device);
   }
   listenToCharacteristic(characteristic: BleCharacteristic): Promise<void> {
-    return channel.listenToCharacteristic(this, characteristic);
+    return this.channel.listenToCharacteristic(characteristic);
   }
 
   // --- transfers ---
@@ -83,38 +90,41 @@ export class BluePlusController extends Controller {
     bigPath: string,
     smallPath: string,
   ): Promise<boolean> {
-    return transfer.writeCharacteristic(this, type, fileName, bigPath, smallPath);
+    return this.transfers.writeCharacteristic(type, fileName, bigPath, smallPath);
   }
   writeLrcCharacteristic(path: string): Promise<boolean> {
-    return transfer.writeLrcCharacteristic(this, path);
+    return this.transfers.writeLrcCharacteristic(path);
   }
   /** One sequence's file-name piece; `outcome` is that sequence's own. */
   writeBinFileName(
     type: number,
     fileName: string,
     characteristic: BleCharacteristic,
-    outcome: transfer.TransferOutcome,
+    outcome: TransferOutcome,
   ): Promise<void> {
-    return transfer.writeBinFileName(this, type, fileName, characteristic, outcome);
+    return this.transfers.writeBinFileName(type, fileName, characteristic, outcome);
   }
   /** One sequence's piece for one file; `outcome` is that sequence's own. */
   writeBinData(
     type: number,
     path: string,
     characteristic: BleCharacteristic,
-    outcome: transfer.TransferOutcome,
+    outcome: TransferOutcome,
   ): Promise<void> {
-    return transfer.writeBinData(this, type, path, characteristic, outcome);
+    return this.transfers.writeBinData(type, path, characteristic, outcome);
   }
 
   // --- song reports and lyrics ---
   handleNotification(value: readonly number[]): Promise<void> {
-    return songReport.handleNotification(this, value);
+    return handleNotification(this, value, {
+      checkForLrcFile: (song, singer) => this.checkForLrcFile(song, singer),
+      utf8ToUnicode: (text) => this.utf8ToUnicode(text),
+    });
   }
   utf8ToUnicode(text: string): string {
-    return songReport.utf8ToUnicode(text);
+    return utf8ToUnicode(text);
   }
   checkForLrcFile(song: string, singer: string): Promise<boolean> {
-    return lyrics.checkForLrcFile(this, song, singer);
+    return checkForLrcFile(this.ports, song, singer, (path) => this.writeLrcCharacteristic(path));
   }
 }

@@ -2,6 +2,7 @@ import { errorText, log, reportUnhandled } from '../base/log';
 import type {
   AdapterState,
   BleDevice,
+  BluetoothLayer,
   ConnectionState,
   ConnectOptions,
   ScanOptions,
@@ -9,12 +10,8 @@ import type {
   Stream,
   Subscription,
 } from '../platform/ble/types';
-import {
-  DEVICE_IMAGE_CONNECTED,
-  DEVICE_IMAGE_DISCONNECTED,
-  PRODUCT_NAME,
-  type BluePlusController,
-} from './blue-plus-controller';
+import { linkHint, type LinkHint } from './link-hint';
+import { writeLinkSet, type LinkRecord } from './link-record';
 
 export const SCAN_OPTIONS: ScanOptions = {
   withServices: [],
@@ -36,143 +33,152 @@ export const CONNECT_OPTIONS: ConnectOptions = {
 };
 const DISCONNECT_TIMEOUT_MS = 35_000;
 
-export interface LinkState {
+/** What the link hands on: each step goes through the controller, where a test may replace it. */
+export interface LinkSteps {
+  readonly scanDevices: () => Promise<void>;
+  readonly connectDevice: (device: BleDevice) => Promise<void>;
+  readonly discoverServices: (device: BleDevice) => Promise<void>;
+  /** The record changed: the screens look again. */
+  readonly update: () => void;
+}
+
+/** The adapter watch, the scan, the connection and the disconnect, over the link record. */
+export class LinkControl {
   /** The one adapter watch; a later `bluetoothListen` replaces it. */
-  adapterSubscription: Subscription | null;
+  private adapterSubscription: Subscription | null = null;
   /** The results handler of the latest scan; a later scan replaces it. */
-  scanSubscription: Subscription | null;
-}
+  private scanSubscription: Subscription | null = null;
 
-export function createLinkState(): LinkState {
-  return { adapterSubscription: null, scanSubscription: null };
-}
+  constructor(
+    private readonly ble: BluetoothLayer,
+    private readonly record: LinkRecord,
+    private readonly steps: LinkSteps,
+  ) {}
 
-export async function bluetoothListen(c: BluePlusController): Promise<void> {
-  const ble = c.ports.ble;
-  c.bluetoothSupported = await ble.isSupported();
-  if (!c.bluetoothSupported) {
-    log('Bluetooth not supported by this device');
-    return;
+  /** What keeps the speaker from connecting, for the speaker screen to explain. */
+  get hint(): LinkHint | null {
+    return linkHint({
+      connected: this.record.isConnected,
+      supported: this.record.bluetoothSupported,
+      adapter: this.record.adapterState,
+      chooser: this.ble.scanIsChooser,
+    });
   }
-  ble.setLogLevel('verbose', { color: false }).catch(reportUnhandled);
-  // Each Refresh listens again; an earlier watch left running would start a second scan that
-  // stops this one and takes its results handler with it.
-  c.linkState.adapterSubscription?.cancel();
-  c.linkState.adapterSubscription = null;
-  const subscription = ble.adapterState.listen((state) => onAdapterState(c, state));
-  c.linkState.adapterSubscription = subscription;
-}
 
-function onAdapterState(c: BluePlusController, state: AdapterState): void {
-  const hintBefore = c.linkHint;
-  c.adapterState = state;
-  if (state === 'off') {
-    log('蓝牙关闭');
-    writeLinkSet(c, false);
-    c.update();
-    return;
+  async bluetoothListen(): Promise<void> {
+    const ble = this.ble;
+    this.record.bluetoothSupported = await ble.isSupported();
+    if (!this.record.bluetoothSupported) {
+      log('Bluetooth not supported by this device');
+      return;
+    }
+    ble.setLogLevel('verbose', { color: false }).catch(reportUnhandled);
+    // Each Refresh listens again; an earlier watch left running would start a second scan.
+    this.adapterSubscription?.cancel();
+    this.adapterSubscription = null;
+    this.adapterSubscription = ble.adapterState.listen((state) => this.onAdapterState(state));
   }
-  if (state === 'on') {
-    log('蓝牙打开');
-    c.scanDevices().catch(reportUnhandled);
+
+  /**
+   * One scan, with the results handler as its only listener. Taps on Refresh and adapter
+   * changes can start scans while another is still starting or running; only the latest
+   * keeps a handler.
+   */
+  async scanDevices(): Promise<void> {
+    const ble = this.ble;
+    log('扫描蓝牙---->');
+    // The scan this one replaces takes no device any more: two handlers would connect twice.
+    this.scanSubscription?.cancel();
+    const subscription = ble.scanResults.listen(
+      (list) => this.onScanResults(list),
+      (error) => log(errorText(error)),
+    );
+    this.scanSubscription = subscription;
+    try {
+      await firstValue(ble.adapterState, (adapter) => adapter === 'on');
+      // A later scan took over while this one waited: starting now would stop that one.
+      if (this.scanSubscription !== subscription) return;
+      await ble.startScan(SCAN_OPTIONS);
+    } catch (error) {
+      this.endScanSubscription(subscription);
+      throw error;
+    }
+    // Registered only once this scan runs: starting it stopped the scan before, and that stop
+    // ends every subscription registered to end with a scan, this one too had it been there.
+    ble.cancelWhenScanComplete(subscription);
+    await firstValue(ble.isScanning, (scanning) => !scanning);
   }
-  // The speaker screen explains the adapter's state; it needs a new look when that changes.
-  if (c.linkHint !== hintBefore) c.update();
-}
 
-/**
- * One scan, with the results handler as its only listener. Taps on Refresh and adapter changes
- * can start scans while another is still starting or running; only the latest keeps a handler.
- */
-export async function scanDevices(c: BluePlusController): Promise<void> {
-  const ble = c.ports.ble;
-  const state = c.linkState;
-  log('扫描蓝牙---->');
-  // The scan this one replaces takes no device any more: two handlers would connect twice.
-  state.scanSubscription?.cancel();
-  const subscription = ble.scanResults.listen(
-    (list) => onScanResults(c, list),
-    (error) => log(errorText(error)),
-  );
-  state.scanSubscription = subscription;
-  const replaced = () => state.scanSubscription !== subscription;
-  try {
-    await firstValue(ble.adapterState, (adapter) => adapter === 'on');
-    // A later scan took over while this one waited: starting now would stop that one.
-    if (replaced()) return;
-    await ble.startScan(SCAN_OPTIONS);
-  } catch (error) {
-    endScanSubscription(c, subscription);
-    throw error;
+  async connectDevice(device: BleDevice): Promise<void> {
+    log('连接蓝牙---->');
+    const subscription = this.ble
+      .connectionState(device)
+      .listen((state) => this.onConnectionState(device, state));
+    this.ble.cancelOnNextDisconnect(device, subscription);
+    await this.ble.connect(device, CONNECT_OPTIONS);
   }
-  // Registered only once this scan runs: starting it stopped the scan before, and that stop
-  // ends every subscription registered to end with a scan, this one too had it been there.
-  ble.cancelWhenScanComplete(subscription);
-  await firstValue(ble.isScanning, (scanning) => !scanning);
-}
 
-function endScanSubscription(c: BluePlusController, subscription: Subscription): void {
-  subscription.cancel();
-  if (c.linkState.scanSubscription === subscription) c.linkState.scanSubscription = null;
-}
-
-function onScanResults(c: BluePlusController, list: readonly ScanResult[]): void {
-  if (list.length === 0) return;
-  const device = list[list.length - 1].device;
-  const name = device.platformName ?? '';
-  if (!name.toLowerCase().includes('ble')) return;
-  log(`${device.remoteId}: ${name}: ${device.isConnected} --->ble found!`);
-  if (device.isConnected) {
-    log(`扫描蓝牙---->音响已连接成功 ${name}`);
-    c.connectedDevice = device;
-    writeLinkSet(c, true);
-    c.update();
-    c.discoverServices(device).catch(reportUnhandled);
-  } else {
-    log('扫描蓝牙---->蓝牙未连接');
-    c.connectDevice(device).catch(reportUnhandled);
+  async disconnected(): Promise<void> {
+    const device = this.record.connectedDevice;
+    if (device) await this.ble.disconnect(device, { timeoutMs: DISCONNECT_TIMEOUT_MS });
+    writeLinkSet(this.record, false);
+    this.record.speakerService = null;
+    this.record.connectedDevice = null;
   }
-  // At most one device a scan, even when the stop below reaches a scan not yet registered.
-  const taken = c.linkState.scanSubscription;
-  if (taken) endScanSubscription(c, taken);
-  c.ports.ble.stopScan().catch(reportUnhandled);
-}
 
-export async function connectDevice(c: BluePlusController, device: BleDevice): Promise<void> {
-  const ble = c.ports.ble;
-  log('连接蓝牙---->');
-  const subscription = ble
-    .connectionState(device)
-    .listen((state) => onConnectionState(c, device, state));
-  ble.cancelOnNextDisconnect(device, subscription);
-  await ble.connect(device, CONNECT_OPTIONS);
-}
-
-function onConnectionState(c: BluePlusController, device: BleDevice, state: ConnectionState) {
-  if (state === 'disconnected') {
-    writeLinkSet(c, false);
-  } else {
-    c.connectedDevice = device;
-    writeLinkSet(c, true);
-    c.discoverServices(device).catch(reportUnhandled);
+  private onAdapterState(state: AdapterState): void {
+    const hintBefore = this.hint;
+    this.record.adapterState = state;
+    if (state === 'off') {
+      log('蓝牙关闭');
+      writeLinkSet(this.record, false);
+      this.steps.update();
+      return;
+    }
+    if (state === 'on') {
+      log('蓝牙打开');
+      this.steps.scanDevices().catch(reportUnhandled);
+    }
+    // The speaker screen explains the adapter's state; it needs a new look when that changes.
+    if (this.hint !== hintBefore) this.steps.update();
   }
-  c.update();
-}
 
-export async function disconnected(c: BluePlusController): Promise<void> {
-  const device = c.connectedDevice;
-  if (device) await c.ports.ble.disconnect(device, { timeoutMs: DISCONNECT_TIMEOUT_MS });
-  writeLinkSet(c, false);
-  c.speakerService = null;
-  c.connectedDevice = null;
-}
+  private onScanResults(list: readonly ScanResult[]): void {
+    if (list.length === 0) return;
+    const device = list[list.length - 1].device;
+    const name = device.platformName ?? '';
+    if (!name.toLowerCase().includes('ble')) return;
+    log(`${device.remoteId}: ${name}: ${device.isConnected} --->ble found!`);
+    if (device.isConnected) {
+      log(`扫描蓝牙---->音响已连接成功 ${name}`);
+      this.record.connectedDevice = device;
+      writeLinkSet(this.record, true);
+      this.steps.update();
+      this.steps.discoverServices(device).catch(reportUnhandled);
+    } else {
+      log('扫描蓝牙---->蓝牙未连接');
+      this.steps.connectDevice(device).catch(reportUnhandled);
+    }
+    // At most one device a scan, even when the stop below reaches a scan not yet registered.
+    if (this.scanSubscription) this.endScanSubscription(this.scanSubscription);
+    this.ble.stopScan().catch(reportUnhandled);
+  }
 
-/** The four display fields always move together. */
-function writeLinkSet(c: BluePlusController, up: boolean): void {
-  c.isConnected = up;
-  c.isReady = up;
-  c.deviceName = up ? PRODUCT_NAME : '';
-  c.deviceImage = up ? DEVICE_IMAGE_CONNECTED : DEVICE_IMAGE_DISCONNECTED;
+  private onConnectionState(device: BleDevice, state: ConnectionState): void {
+    if (state === 'disconnected') {
+      writeLinkSet(this.record, false);
+    } else {
+      this.record.connectedDevice = device;
+      writeLinkSet(this.record, true);
+      this.steps.discoverServices(device).catch(reportUnhandled);
+    }
+    this.steps.update();
+  }
+
+  private endScanSubscription(subscription: Subscription): void {
+    subscription.cancel();
+    if (this.scanSubscription === subscription) this.scanSubscription = null;
+  }
 }
 
 /** Resolves on the first value that passes, the current one included; then stops listening. */

@@ -1,8 +1,7 @@
 import { errorText, log } from '../base/log';
-import type { SongDocument } from '../platform/catalogue/song-catalogue';
+import type { SongCatalogue, SongDocument } from '../platform/catalogue/song-catalogue';
 import { withTimeout } from '../platform/ble/timing';
-import { joinPath } from '../platform/storage/file-storage';
-import type { BluePlusController } from './blue-plus-controller';
+import { joinPath, type FileStorage } from '../platform/storage/file-storage';
 import { lrcCacheName } from './lrc-cache-name';
 
 /**
@@ -21,16 +20,17 @@ export const NO_LYRICS_TEXT = 'No lyrics available';
  * throws: every failure ends as a log line.
  */
 export async function checkForLrcFile(
-  c: BluePlusController,
+  ports: { readonly storage: FileStorage; readonly catalogue: SongCatalogue },
   song: string,
   singer: string,
+  send: (path: string) => Promise<boolean>,
 ): Promise<boolean> {
   try {
-    const { storage, catalogue } = c.ports;
+    const { storage, catalogue } = ports;
     const path = joinPath(await storage.documentFolder(), lrcCacheName(song));
     if (await storage.exists(path)) {
       log('File already exists: ', path);
-      await c.writeLrcCharacteristic(path);
+      await send(path);
       return true;
     }
     log('Fetching data from Firestore...');
@@ -51,7 +51,7 @@ export async function checkForLrcFile(
     }
     await storage.writeText(path, lyricsText(chosen.data.lyrics));
     log('Lyrics saved to ', path);
-    await c.writeLrcCharacteristic(path);
+    await send(path);
     return true;
   } catch (error) {
     log('Error fetching data: ', errorText(error));

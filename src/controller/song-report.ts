@@ -1,5 +1,5 @@
 import { errorText, listText, log, reportUnhandled } from '../base/log';
-import type { BluePlusController } from './blue-plus-controller';
+import type { LinkRecord } from './link-record';
 
 /** Byte 1 of a notification: 10 marks a song report (the lyrics message type). */
 export const REPORT_KIND_INDEX = 1;
@@ -8,6 +8,12 @@ export const SONG_REPORT_KIND = 10;
 export const REPORT_JSON_START = 5;
 /** "type" value that asks for lyrics. */
 export const LYRICS_REQUEST_TYPE = 10;
+
+/** Where a song report goes next: each through the controller, where a test may replace it. */
+export interface SongReportSteps {
+  readonly checkForLrcFile: (song: string, singer: string) => Promise<boolean>;
+  readonly utf8ToUnicode: (text: string) => string;
+}
 
 export interface SongReport {
   readonly type: number;
@@ -23,23 +29,27 @@ export interface SongReport {
  * failure here, because the caller does not wait for this and nothing above could report it.
  */
 export async function handleNotification(
-  c: BluePlusController,
+  flag: Pick<LinkRecord, 'isBusy'>,
   value: readonly number[],
+  steps: SongReportSteps,
 ): Promise<void> {
-  if (c.isBusy) {
+  if (flag.isBusy) {
     log('忽略未处理消息: ', listText(value));
     return;
   }
-  c.isBusy = true;
+  flag.isBusy = true;
   try {
     log('Received data: ', listText(value));
     const report = readSongReport(value);
     if (report === null || report.type !== LYRICS_REQUEST_TYPE) return;
-    await c.checkForLrcFile(c.utf8ToUnicode(report.song), c.utf8ToUnicode(report.singer));
+    await steps.checkForLrcFile(
+      steps.utf8ToUnicode(report.song),
+      steps.utf8ToUnicode(report.singer),
+    );
   } catch (error) {
     reportUnhandled(error);
   } finally {
-    c.isBusy = false;
+    flag.isBusy = false;
   }
 }
 

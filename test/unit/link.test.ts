@@ -245,7 +245,6 @@ describe('a storm of Refresh taps and adapter changes', () => {
       expect(record(rig.controller)).toEqual(LINK_UP);
       expect(rig.speaker.state.connected).toBe(true);
       expect(rig.speaker.state.notifying).toBe(true);
-      expect(rig.controller.linkState.scanSubscription).toBeNull();
       expect(rig.layer.scanResults).toMatchObject({ listenerCount: 0 });
     },
   );
