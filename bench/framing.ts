@@ -1,5 +1,11 @@
-import { FileManager, typeImage } from '../src/manager/file-manager';
-import { bytesToLatin1 } from '../src/manager/hex';
+import { bytesToLatin1 } from '../src/base/bytes';
+import {
+  dataEnvelopePackets,
+  hexStringToBytes,
+  hexToPackets,
+  toFileDataHex,
+  typeImage,
+} from '../src/manager/framing';
 import type { BenchRow } from './types';
 
 const FILE_BYTES = 1 << 20;
@@ -8,14 +14,12 @@ const MIN_RUN_MS = 1500;
 /** Framing a 1 MB display image file: through the protocol's hex text and through bytes. */
 export async function benchFraming(): Promise<BenchRow[]> {
   const file = Uint8Array.from({ length: FILE_BYTES }, (_, i) => (i * 131 + (i >> 9)) & 0xff);
-  const fm = new FileManager();
-
   // The road the protocol describes: one character per byte, hex text, hex packets, bytes.
   const textRoad = () => {
-    const hex = fm.toFileDataHex(typeImage, bytesToLatin1(file));
-    return fm.hexToPackets(hex, typeImage).map((p) => fm.hexStringToBytes(p));
+    const hex = toFileDataHex(typeImage, bytesToLatin1(file));
+    return hexToPackets(hex, typeImage).map((p) => hexStringToBytes(p));
   };
-  const byteRoad = () => fm.dataEnvelopePackets(typeImage, file);
+  const byteRoad = () => dataEnvelopePackets(typeImage, file);
 
   const text = megabytesPerSecond(textRoad);
   const bytes = megabytesPerSecond(byteRoad);

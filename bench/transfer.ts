@@ -2,7 +2,7 @@ import type { AppPorts } from '../src/platform/ports';
 import { setLogSink } from '../src/base/log';
 import { sleep } from '../src/base/sleep';
 import { BluePlusController } from '../src/controller/blue-plus-controller';
-import { FileManager, typeImage } from '../src/manager/file-manager';
+import { dataEnvelopePackets, typeImage } from '../src/manager/framing';
 import { BleLayer } from '../src/platform/ble/layer';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
 import { SimulatedSpeaker } from '../src/speaker-sim';
@@ -52,9 +52,8 @@ async function connectedController(): Promise<{
 export async function benchTransfer(): Promise<BenchRow[]> {
   const big = displayFile(480, BIG_JPEG_BYTES);
   const small = displayFile(128, SMALL_JPEG_BYTES);
-  const fm = new FileManager();
   const filePackets =
-    fm.dataEnvelopePackets(typeImage, big).length + fm.dataEnvelopePackets(typeImage, small).length;
+    dataEnvelopePackets(typeImage, big).length + dataEnvelopePackets(typeImage, small).length;
   const floorMs = filePackets * PACKET_PAUSE_MS + BETWEEN_FILES_MS;
 
   setLogSink(() => {}); // one line per packet would drown the table

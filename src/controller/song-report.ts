@@ -1,3 +1,4 @@
+import { bytesToLatin1 } from '../base/bytes';
 import { errorText, listText, log, reportUnhandled } from '../base/log';
 import type { LinkRecord } from './link-record';
 
@@ -66,7 +67,7 @@ export function readSongReport(value: readonly number[]): SongReport | null {
       `song report of ${value.length} bytes: its JSON text starts at byte ${REPORT_JSON_START}`,
     );
   }
-  const fields = parseReportJson(cutAfterLastBrace(latin1Text(value.slice(REPORT_JSON_START))));
+  const fields = parseReportJson(cutAfterLastBrace(bytesToLatin1(value.slice(REPORT_JSON_START))));
   if (fields === null) return null;
   return {
     type: integerField(fields, 'type'),
@@ -101,13 +102,6 @@ function byteAt(value: readonly number[], index: number): number {
     throw new RangeError(`notification of ${value.length} bytes has no byte ${index}`);
   }
   return value[index];
-}
-
-/** One character per byte, the character's code being the byte's value. */
-function latin1Text(bytes: readonly number[]): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return text;
 }
 
 function cutAfterLastBrace(text: string): string {

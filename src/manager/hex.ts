@@ -55,15 +55,6 @@ export function codeUnitsToHex(text: string): string {
   return out;
 }
 
-/** Text with one character per byte, the character's code being the byte value. */
-export function bytesToLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let start = 0; start < bytes.length; start += JOIN_CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(start, start + JOIN_CHUNK));
-  }
-  return out;
-}
-
 /**
  * Bytes of a hex text read two digits at a time; an odd-length text reads as if a "0" stood
  * in front. Refuses anything that is not a hex digit rather than skipping it: a skipped digit

@@ -6,6 +6,8 @@
  * payload length (2 bytes BE), payload, LRC (all bytes sum to 0 modulo 256).
  */
 
+import { bytesToLatin1, joinBytes } from '../base/bytes';
+
 export const MARKER = 0xb0;
 export const HEADER_BYTES = 8;
 
@@ -57,7 +59,7 @@ export function checkPacket(packet: Uint8Array): PacketHeader {
 
 /** Reads `{"type":N,"filename":…}` or `{"type":N,"data":…}`, byte for byte, no escaping. */
 export function parseEnvelope(bytes: Uint8Array): Envelope {
-  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  const text = (from: number, to: number) => bytesToLatin1(bytes.subarray(from, to));
   const head = '{"type":';
   if (text(0, head.length) !== head) throw new Error('envelope does not start with {"type":');
   let at = head.length;
@@ -160,12 +162,7 @@ export class PacketAssembler {
   }
 
   private complete(type: number, chunks: Uint8Array[], packets: number): AssemblerEvent {
-    const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.length;
-    }
+    const bytes = joinBytes(chunks);
     try {
       const envelope = parseEnvelope(bytes);
       if (envelope.type !== type)

@@ -1,3 +1,5 @@
+import { bytesToLatin1, joinBytes, latin1ToBytes } from '../base/bytes';
+
 /** The speaker's song report: 01 0A 00 00 00, then a JSON object, one byte per character. */
 
 export interface SongReportOptions {
@@ -13,7 +15,7 @@ const HEADER = [0x01, 0x0a, 0x00, 0x00, 0x00];
 
 /** Each UTF-8 byte of the text as one character, the way the speaker puts text in JSON. */
 function utf8AsCharacters(text: string): string {
-  return String.fromCharCode(...new TextEncoder().encode(text));
+  return bytesToLatin1(new TextEncoder().encode(text));
 }
 
 function clock(): string {
@@ -31,8 +33,9 @@ export function songReportBytes(
     song: utf8AsCharacters(title),
     singer: utf8AsCharacters(singer),
   });
-  const bytes = [...HEADER];
-  for (let i = 0; i < json.length; i++) bytes.push(json.charCodeAt(i));
-  bytes.push(...(options.trailing ?? []));
-  return Uint8Array.from(bytes);
+  return joinBytes([
+    Uint8Array.from(HEADER),
+    latin1ToBytes(json),
+    Uint8Array.from(options.trailing ?? []),
+  ]);
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FileManager } from '../../src/manager/file-manager';
+import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 let dir = '';
@@ -63,7 +64,7 @@ describe('kxvorn packets', () => {
 
   it.concurrent('prints every packet of a several-packet file', async () => {
     const run = await kxvorn('packets', '--type', '6', '--file', join(dir, 'image.bin'));
-    const fm = new FileManager();
+    const fm = new FileManager(new MemoryFileStorage());
     const expected = fm
       .dataEnvelopePackets(
         6,

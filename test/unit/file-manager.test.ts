@@ -8,7 +8,7 @@ import {
 } from '../../src/manager/file-manager';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 
-const fm = new FileManager();
+const fm = new FileManager(new MemoryFileStorage());
 const spaced = (bytes: Uint8Array) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
     .join(' ')
@@ -303,13 +303,7 @@ describe('reading and deleting files', () => {
     await manager.deleteFile('/docs/a.bin');
     await manager.deleteFile('/docs/a.bin');
     await manager.deleteFile('/docs/b.bin');
-    await new FileManager().deleteFile('/docs/b.bin');
-    expect(seen).toEqual([
-      '文件已删除',
-      '文件不存在',
-      '删除文件出错: busy',
-      '删除文件出错: FileManager was made without a file storage',
-    ]);
+    expect(seen).toEqual(['文件已删除', '文件不存在', '删除文件出错: busy']);
     expect(await storage.exists('/docs/a.bin')).toBe(false);
     expect(await storage.exists('/docs/b.bin')).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../src/base/log';
 import { FileManager } from '../../src/manager/file-manager';
+import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 import {
   PacketAssembler,
   SpeakerInbox,
@@ -11,7 +12,7 @@ import { speakerRig, settle, until } from './support/speaker-rig';
 
 afterEach(() => setLogSink((line) => console.log(line)));
 
-const fm = new FileManager();
+const fm = new FileManager(new MemoryFileStorage());
 const bytes = (text: string) => Uint8Array.from(text, (ch) => ch.charCodeAt(0));
 
 /** A display image file with an n-byte JPEG-looking stream; `patch` spoils one header field. */

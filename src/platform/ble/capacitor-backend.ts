@@ -2,6 +2,7 @@ import { BleClient, type BleService as PluginService } from '@capacitor-communit
 import type { BleBackend, GattAddress, RawService, RawScanResult, ScanCallbacks } from './backend';
 import type { AdapterState, ScanOptions } from './types';
 import { fullUuid } from './uuid';
+import { toProperties, valueBytes, valueView } from './convert';
 
 /**
  * The plugin's own limit for one native operation is 5 s, shorter than the app's; it gets the
@@ -100,7 +101,7 @@ export class CapacitorBleBackend implements BleBackend {
   startNotifications(address: GattAddress): Promise<void> {
     const { remoteId, serviceUuid, characteristicUuid } = address;
     const onValue = (view: DataView) => {
-      const value = bytesOf(view);
+      const value = valueBytes(view);
       for (const listener of this.valueListeners) listener(address, value);
     };
     return BleClient.startNotifications(remoteId, serviceUuid, characteristicUuid, onValue, {
@@ -121,7 +122,7 @@ export class CapacitorBleBackend implements BleBackend {
       fullUuid(descriptorUuid),
       { timeout: PLUGIN_TIMEOUT_MS },
     );
-    return bytesOf(view);
+    return valueBytes(view);
   }
 
   writeDescriptor(address: GattAddress, descriptorUuid: string, value: Uint8Array): Promise<void> {
@@ -131,7 +132,7 @@ export class CapacitorBleBackend implements BleBackend {
       serviceUuid,
       characteristicUuid,
       fullUuid(descriptorUuid),
-      viewOf(value),
+      valueView(value),
       { timeout: PLUGIN_TIMEOUT_MS },
     );
   }
@@ -143,7 +144,7 @@ export class CapacitorBleBackend implements BleBackend {
   ): Promise<void> {
     const { remoteId, serviceUuid, characteristicUuid } = address;
     const send = options.withoutResponse ? BleClient.writeWithoutResponse : BleClient.write;
-    return send.call(BleClient, remoteId, serviceUuid, characteristicUuid, viewOf(value), {
+    return send.call(BleClient, remoteId, serviceUuid, characteristicUuid, valueView(value), {
       timeout: PLUGIN_TIMEOUT_MS,
     });
   }
@@ -176,25 +177,8 @@ function serviceOf(service: PluginService): RawService {
     uuid: fullUuid(service.uuid),
     characteristics: service.characteristics.map((c) => ({
       uuid: fullUuid(c.uuid),
-      properties: {
-        broadcast: c.properties.broadcast,
-        read: c.properties.read,
-        writeWithoutResponse: c.properties.writeWithoutResponse,
-        write: c.properties.write,
-        notify: c.properties.notify,
-        indicate: c.properties.indicate,
-        authenticatedSignedWrites: c.properties.authenticatedSignedWrites,
-      },
+      properties: toProperties(c.properties),
       descriptors: c.descriptors.map((d) => ({ uuid: fullUuid(d.uuid) })),
     })),
   };
-}
-
-function viewOf(bytes: Uint8Array): DataView {
-  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-}
-
-function bytesOf(view: DataView | undefined): Uint8Array {
-  if (!view) return new Uint8Array(0);
-  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
 }

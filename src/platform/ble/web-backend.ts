@@ -6,7 +6,8 @@ import type {
   RawService,
   ScanCallbacks,
 } from './backend';
-import type { AdapterState, CharacteristicProperties } from './types';
+import { toProperties, valueBytes } from './convert';
+import type { AdapterState } from './types';
 import { fullUuid } from './uuid';
 
 const CCCD = fullUuid('2902');
@@ -119,7 +120,7 @@ export class WebBluetoothBackend implements BleBackend {
         if (!seen.has(key)) this.rememberCharacteristic(key, c);
         seen.add(key);
         const descriptors = (await orNone(c.getDescriptors())).map((d) => ({ uuid: d.uuid }));
-        characteristics.push({ uuid: c.uuid, properties: propertiesOf(c.properties), descriptors });
+        characteristics.push({ uuid: c.uuid, properties: toProperties(c.properties), descriptors });
       }
       found.push({ uuid: service.uuid, characteristics });
     }
@@ -138,7 +139,7 @@ export class WebBluetoothBackend implements BleBackend {
 
   async readDescriptor(address: GattAddress, descriptorUuid: string): Promise<Uint8Array> {
     const descriptor = await this.characteristic(address).getDescriptor(descriptorUuid);
-    return bytesOf(await descriptor.readValue());
+    return valueBytes(await descriptor.readValue());
   }
 
   /**
@@ -250,7 +251,7 @@ export class WebBluetoothBackend implements BleBackend {
     const address = { remoteId, serviceUuid, characteristicUuid };
     c.addEventListener('characteristicvaluechanged', () => {
       if (!c.value) return;
-      const value = bytesOf(c.value);
+      const value = valueBytes(c.value);
       for (const listener of this.valueListeners) listener(address, value);
     });
   }
@@ -274,20 +275,4 @@ async function orNone<T>(request: Promise<T[]>): Promise<T[]> {
     if (error instanceof DOMException && error.name === 'NotFoundError') return [];
     throw error;
   }
-}
-
-function bytesOf(view: DataView): Uint8Array {
-  return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
-}
-
-function propertiesOf(p: BluetoothCharacteristicProperties): CharacteristicProperties {
-  return {
-    broadcast: p.broadcast,
-    read: p.read,
-    writeWithoutResponse: p.writeWithoutResponse,
-    write: p.write,
-    notify: p.notify,
-    indicate: p.indicate,
-    authenticatedSignedWrites: p.authenticatedSignedWrites,
-  };
 }
