@@ -33,6 +33,7 @@ async function connectedController(): Promise<{
     storage: new MemoryFileStorage(),
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
+    photoWork: {} as AppPorts['photoWork'],
     toast: () => {},
     sleep,
     now: Date.now,

@@ -1,5 +1,6 @@
 import type { BluetoothLayer } from '../platform/ble/types';
 import type { SongCatalogue } from '../platform/catalogue/song-catalogue';
+import type { PhotoWork } from '../platform/photo-work/photo-work';
 import type { ImagePicker } from '../platform/picker/image-picker';
 import type { FileStorage } from '../platform/storage/file-storage';
 import type { Sleep } from './sleep';
@@ -14,6 +15,8 @@ export interface AppPorts {
   readonly storage: FileStorage;
   readonly catalogue: SongCatalogue;
   readonly picker: ImagePicker;
+  /** Decoding, the round picture and JPEG encoding, off the screen's thread where it can be. */
+  readonly photoWork: PhotoWork;
   readonly toast: ShowToast;
   readonly sleep: Sleep;
   /** Milliseconds since the Unix epoch. */

@@ -54,6 +54,7 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     storage,
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
+    photoWork: {} as AppPorts['photoWork'],
     toast: () => {},
     sleep: async (ms) => {
       rig.onSleep?.(ms);
