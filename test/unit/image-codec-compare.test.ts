@@ -23,7 +23,9 @@ function jsDecode(bytes: Uint8Array): Picture {
 
 function jsEncode(picture: Picture, quality: number): Uint8Array {
   const { width, height, data, exif } = picture;
-  return new Uint8Array(encode({ width, height, data, exifBuffer: exif }, quality).data);
+  // The codec's typings lack the Exif payload it writes as APP1.
+  const frame = { width, height, data, exifBuffer: exif };
+  return new Uint8Array(encode(frame, quality).data);
 }
 
 /** The photo work as the app did it with the pure-JavaScript codec. */
