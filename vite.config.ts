@@ -55,7 +55,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,jpg,json,woff2}'],
+        // The JPEG codec (.wasm) is fetched by the photo worker: offline too.
+        globPatterns: ['**/*.{js,css,html,png,svg,jpg,json,woff2,wasm}'],
         navigateFallback: 'index.html',
         // `?speaker=sim` and the like must still find their page in the offline shell.
         ignoreURLParametersMatching: [/.*/],
@@ -65,6 +66,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The photo worker is a module worker, with its own chunks and the codec asset.
+  worker: { format: 'es' },
   build: {
     rollupOptions: {
       input: {

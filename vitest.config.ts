@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['test/setup/jpeg-codec.ts'],
           testTimeout: 20_000,
         },
       },
@@ -16,6 +17,7 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['test/setup/jpeg-codec.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           // One Chromium at a time keeps the Bluetooth emulation of one test out of another's way.

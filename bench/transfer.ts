@@ -35,6 +35,7 @@ async function connectedController(): Promise<{
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
     lifecycle: quietLifecycle,
+    photoWork: {} as AppPorts['photoWork'],
     toast: () => {},
     sleep,
     now: Date.now,

@@ -2,6 +2,7 @@ import type { BleBackend } from '../platform/ble/backend';
 import { BleLayer } from '../platform/ble/layer';
 import { createRealBackend } from '../platform/ble/real-backend';
 import { createSongCatalogue } from '../platform/catalogue';
+import { createWorkerPhotoWork } from '../platform/photo-work/worker-photo-work';
 import { createWebImagePicker } from '../platform/picker/web-picker';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
@@ -41,6 +42,7 @@ export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts 
     catalogue: createSongCatalogue(),
     picker: createWebImagePicker(storage),
     lifecycle: createAppLifecycle(),
+    photoWork: createWorkerPhotoWork(),
     toast: showToast,
     sleep,
     now: () => Date.now(),

@@ -1,25 +1,11 @@
 import { errorText } from '../base/log';
-import type { AppPorts } from '../platform/ports';
-import { ServiceRegistry } from '../base/registry';
-import { sleep } from '../base/sleep';
-import { BluePlusController } from '../controller/blue-plus-controller';
-import { FileController } from '../controller/file-controller';
-import { smallJpegPath } from '../image/file-names';
-import { ImageManager } from '../manager/image-manager';
+import { makePhotoFiles } from '../platform/photo-work/photo-files';
+import { nodePhotoWork } from '../platform/photo-work/node-photo-work';
 import { NodeFileStorage } from '../platform/storage/node-storage';
 import type { CliIo } from './io';
-import { quietLifecycle } from '../platform/lifecycle';
+import { prepareOutputFolder } from './output-folder';
 
 const USAGE = 'usage: kxvorn photo <picture> --out <folder>';
-
-/** A port the photo work never reaches; touching it is a programming error. */
-function absent<T extends object>(name: string): T {
-  return new Proxy({} as T, {
-    get: (_target, member) => {
-      throw new Error(`the photo command has no ${name} (asked for ${String(member)})`);
-    },
-  });
-}
 
 function parseArgs(args: string[]): { picture: string; out: string } | string {
   const positional: string[] = [];
@@ -37,24 +23,10 @@ function parseArgs(args: string[]): { picture: string; out: string } | string {
   return { picture: positional[0], out };
 }
 
-/** The photo work without a phone: one folder stands for the download and the document folder. */
-function folderPorts(out: string): AppPorts {
-  const storage = new NodeFileStorage({ documents: out, download: out, external: out });
-  return {
-    ble: absent('Bluetooth'),
-    catalogue: absent('song catalogue'),
-    picker: absent('gallery'),
-    lifecycle: quietLifecycle,
-    storage,
-    toast: () => {},
-    sleep,
-    now: () => Date.now(),
-  };
-}
-
 /**
  * `photo <picture> --out <folder>`: the round JPEG, its 128-pixel JPEG and both display image
- * files, their paths one per line in that order.
+ * files, their paths one per line in that order. One folder stands for the phone's download
+ * and document folders. Reads JPEG (camera pictures too) and PNG pictures.
  */
 export async function runPhoto(args: string[], io: CliIo): Promise<number> {
   const request = parseArgs(args);
@@ -62,21 +34,26 @@ export async function runPhoto(args: string[], io: CliIo): Promise<number> {
     io.error(`photo: ${request}; ${USAGE}`);
     return 2;
   }
-  const ports = folderPorts(request.out);
-  let round: string;
   try {
-    round = await new ImageManager(ports).cropImageToCircle(request.picture);
+    await prepareOutputFolder(request.out);
   } catch (error) {
-    io.error(`photo: cannot make the round picture of ${request.picture}: ${errorText(error)}`);
+    io.error(`photo: cannot write into the folder ${request.out}: ${errorText(error)}`);
     return 1;
   }
-  const reg = new ServiceRegistry();
-  reg.put(BluePlusController, new BluePlusController(ports));
-  const files = await new FileController(ports, reg).processImage(round);
-  if (files.length !== 2) {
-    io.error(`photo: cannot build the display image files of ${round}`);
+  const { out } = request;
+  const storage = new NodeFileStorage({ documents: out, download: out, external: out });
+  let paths: string[];
+  try {
+    paths = await makePhotoFiles(request.picture, {
+      work: nodePhotoWork(),
+      storage,
+      folders: { round: storage.downloadFolder, documents: await storage.documentFolder() },
+      now: () => Date.now(),
+    });
+  } catch (error) {
+    io.error(`photo: cannot make the photo files of ${request.picture}: ${errorText(error)}`);
     return 1;
   }
-  for (const path of [round, smallJpegPath(round), ...files]) io.out(path);
+  for (const path of paths) io.out(path);
   return 0;
 }

@@ -4,7 +4,6 @@ import type { AppPorts } from '../platform/ports';
 import { registry, type ServiceRegistry } from '../base/registry';
 import { jpegToDisplayImageFile } from '../image/display-image-file';
 import { displayImageName, smallJpegPath } from '../image/file-names';
-import { smallJpeg } from '../image/photo-work';
 import { ROUND_SIZE } from '../image/round';
 import { SMALL_SIZE } from '../image/resize';
 import { FileManager, typeImage } from '../manager/file-manager';
@@ -52,7 +51,7 @@ export class FileController extends Controller {
   /** Writes the 128-pixel JPEG next to the picture at path and returns its path. */
   async resizeImageto128(path: string): Promise<string> {
     const { storage } = this.ports;
-    const small = await smallJpeg(await storage.readBytes(path));
+    const small = await this.ports.photoWork.smallJpeg(await storage.readBytes(path));
     const target = smallJpegPath(path);
     await storage.writeBytes(target, small);
     log('图片已保存为 ', target);

@@ -1,53 +1,105 @@
-import { decode } from 'jpeg-js';
+import { jpegCodec } from './jpeg-codec';
+import { jpegExif } from './jpeg-form';
 import { readJpegFrame } from './jpeg-frame';
+import { JpegCodecError } from './jpeg-wasm';
 import type { Picture } from './picture';
-import { pictureFormat } from './picture-format';
+import { pictureFormat, type PictureFormat } from './picture-format';
 import { decodePng } from './png';
 
 /**
- * Limits fitted to a phone. The app itself only decodes pictures of at most 480 × 480 (the crop
- * screen's output and the round JPEG); 4 megapixels (2000 × 2000, a 2560 × 1536 screenshot)
- * leaves ample room. The codec needs about 21 bytes per pixel plus the compressed stream, so
- * 112 MB covers the largest allowed picture even when it compresses badly. A crafted header
- * that claims a huge frame is refused from the frame header, before any sample buffer exists.
+ * Limits fitted to a phone. What is decoded at full size (the crop screen's output, the round
+ * JPEG, a PNG) the app keeps to 4 megapixels (2000 × 2000, a 2560 × 1536 screenshot), ample for
+ * pictures of at most 480 × 480. A crafted header that claims a huge frame is refused from the
+ * frame header, before any sample buffer exists.
  */
 export const MAX_PICTURE_PIXELS = 4_000_000;
+/**
+ * A camera picture is decoded at 1/2, 1/4 or 1/8 of its size, which costs memory for the
+ * scaled picture only (4 megapixels at most, as above) and time for the whole stream. Its frame
+ * may claim up to 200 megapixels, the largest pictures phone cameras take (16320 × 12240);
+ * anything larger is a decompression bomb, refused from its header.
+ */
+export const MAX_FRAME_PIXELS = 200_000_000;
+/**
+ * libjpeg's working memory besides the output: a progressive stream keeps every coefficient
+ * (2 bytes a sample), so 112 MB covers a progressive 4:2:0 picture of about 37 megapixels;
+ * a baseline one of any allowed size needs a few rows only.
+ */
 export const MAX_DECODE_MEMORY_MB = 112;
+const DCT_DENOMINATORS = [8, 4, 2] as const;
 
-/** Decodes a picture recognised from its content: a JPEG or a PNG. */
-export async function decodePicture(bytes: Uint8Array): Promise<Picture> {
+/**
+ * Decodes what the app cannot decode itself (WebP, GIF, BMP, HEIF in a browser), upright, at
+ * a size whose shorter side is at least `shorterSide` when that is given, within the limits.
+ */
+export type PlatformDecoder = (
+  bytes: Uint8Array,
+  request: { readonly format: PictureFormat; readonly shorterSide?: number },
+) => Promise<Picture>;
+
+export interface DecodeOptions {
+  /**
+   * The shorter side the caller needs at least: a JPEG is then decoded at the smallest DCT
+   * scale that still gives it, and its frame may be as large as a camera picture.
+   */
+  readonly shorterSide?: number;
+  /** Used for formats other than JPEG and PNG; without it those are refused. */
+  readonly platform?: PlatformDecoder;
+}
+
+/** Decodes a picture recognised from its content: a JPEG, a PNG, or what the platform reads. */
+export async function decodePicture(
+  bytes: Uint8Array,
+  options: DecodeOptions = {},
+): Promise<Picture> {
   const format = pictureFormat(bytes);
-  if (format === 'jpeg') return decodeJpeg(bytes);
+  if (format === 'jpeg') return decodeJpeg(bytes, options.shorterSide);
   if (format === 'png') return decodePng(bytes, checkPictureSize);
+  if (options.platform)
+    return options.platform(bytes, { format, shorterSide: options.shorterSide });
   const name = format === 'unknown' ? 'not a picture' : format.toUpperCase();
   throw new Error(`unsupported picture format (${name}): only JPEG and PNG pictures can be read`);
 }
 
 /** Refuses a frame that is empty or larger than the phone should hold. */
-export function checkPictureSize(width: number, height: number): void {
+export function checkPictureSize(width: number, height: number, limit = MAX_PICTURE_PIXELS): void {
   if (width === 0 || height === 0) {
     throw new Error(`picture has no size: ${width} x ${height}`);
   }
-  if (width * height > MAX_PICTURE_PIXELS) {
+  if (width * height > limit) {
     throw new Error(
-      `picture too large: ${width} x ${height} pixels, at most ${MAX_PICTURE_PIXELS / 1e6} megapixels`,
+      `picture too large: ${width} x ${height} pixels, at most ${limit / 1e6} megapixels`,
     );
   }
 }
 
-export function decodeJpeg(bytes: Uint8Array): Picture {
+/** The largest DCT reduction that keeps the shorter side at `shorterSide` or more; 1 for none. */
+export function dctDenominator(width: number, height: number, shorterSide?: number): number {
+  if (shorterSide === undefined) return 1;
+  const shorter = Math.min(width, height);
+  return DCT_DENOMINATORS.find((d) => Math.ceil(shorter / d) >= shorterSide) ?? 1;
+}
+
+/**
+ * Decodes a JPEG to RGBA, at full size or, given the shorter side the caller needs, at the
+ * smallest DCT scale that keeps it. The limits are checked on the frame header first.
+ */
+export function decodeJpeg(bytes: Uint8Array, shorterSide?: number): Picture {
   const frame = readJpegFrame(bytes);
-  checkPictureSize(frame.width, frame.height);
-  const decoded = decode(bytes, {
-    useTArray: true,
-    maxResolutionInMP: MAX_PICTURE_PIXELS / 1e6,
-    maxMemoryUsageInMB: MAX_DECODE_MEMORY_MB,
-  }) as ReturnType<typeof decode> & { exifBuffer?: Uint8Array };
-  return {
-    width: decoded.width,
-    height: decoded.height,
-    data: decoded.data,
-    hasAlpha: false,
-    exif: decoded.exifBuffer ? decoded.exifBuffer.slice() : undefined,
-  };
+  const denominator = dctDenominator(frame.width, frame.height, shorterSide);
+  if (denominator > 1) checkPictureSize(frame.width, frame.height, MAX_FRAME_PIXELS);
+  // libjpeg rounds a scaled side up.
+  const scaled = (side: number) => Math.ceil(side / denominator);
+  checkPictureSize(scaled(frame.width), scaled(frame.height));
+  let decoded;
+  try {
+    decoded = jpegCodec().decode(bytes, denominator, {
+      maxPixels: MAX_PICTURE_PIXELS,
+      maxMemory: MAX_DECODE_MEMORY_MB * 1e6,
+    });
+  } catch (error) {
+    if (!(error instanceof JpegCodecError)) throw error;
+    throw new Error(`cannot decode the JPEG stream: ${error.message}`, { cause: error });
+  }
+  return { ...decoded, hasAlpha: false, exif: jpegExif(bytes) };
 }

@@ -1,34 +1,29 @@
-import { Buffer as BufferShim } from 'buffer';
-import { encode } from 'jpeg-js';
-import type { Picture } from './picture';
-
-// The encoder hands its bytes over through Buffer.from, which a browser lacks.
-const scope = globalThis as { Buffer?: unknown };
-if (typeof scope.Buffer === 'undefined') scope.Buffer = BufferShim;
+import { jpegCodec } from './jpeg-codec';
+import { toAppForm } from './jpeg-form';
+import { CHANNELS, type Picture } from './picture';
 
 /**
  * Largest Exif payload that fits one APP1 segment: its 16-bit length also counts itself (2)
- * and the "Exif\0" header (5) that the encoder puts in front.
+ * and the "Exif\0" header (5) in front of the payload.
  */
 export const MAX_EXIF_PAYLOAD = 0xffff - 2 - 5;
 
 /**
  * A baseline JPEG of the picture: JFIF header, the Exif payload when there is one and it fits,
- * Annex K tables scaled by the quality, no chroma subsampling. Alpha is ignored.
+ * Annex K tables scaled by the quality in one DQT and one DHT segment, no chroma subsampling.
+ * Alpha is ignored.
  */
 export function encodeJpeg(picture: Picture, quality: number): Uint8Array {
   if (!Number.isInteger(quality) || quality < 1 || quality > 100) {
     throw new Error(`JPEG quality must be a whole number from 1 to 100, got ${quality}`);
   }
-  const exif = picture.exif;
-  // A fresh object: the codec writes any `comments` it finds as COM segments.
-  const frame = {
-    width: picture.width,
-    height: picture.height,
-    data: picture.data,
-    // Too long an Exif payload would overflow the segment length and corrupt the stream.
-    exifBuffer: exif && exif.length <= MAX_EXIF_PAYLOAD ? exif : undefined,
-  };
-  const encoded = encode(frame, quality).data;
-  return new Uint8Array(encoded.buffer, encoded.byteOffset, encoded.length);
+  const { width, height, data, exif } = picture;
+  if (data.length !== width * height * CHANNELS) {
+    throw new Error(
+      `picture data must hold ${width} x ${height} RGBA pixels, got ${data.length} bytes`,
+    );
+  }
+  const stream = jpegCodec().encode(data, width, height, quality);
+  // Too long an Exif payload would overflow the segment length and corrupt the stream.
+  return toAppForm(stream, exif && exif.length <= MAX_EXIF_PAYLOAD ? exif : undefined);
 }

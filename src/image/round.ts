@@ -21,10 +21,10 @@ function zoneCentre(x: number, y: number): [number, number] | null {
   return cx < 0 || cy < 0 ? null : [cx, cy];
 }
 
-/** Share of the nine half-pixel points of (x, y) inside the rounded corner: 0, 1/9, …, 1. */
-export function roundCoverage(x: number, y: number): number {
+/** How many of the nine half-pixel points of (x, y) lie inside the rounded corner. */
+function pointsInside(x: number, y: number): number {
   const centre = zoneCentre(x, y);
-  if (!centre) return 1;
+  if (!centre) return 9;
   let inside = 0;
   for (let j = 0; j <= 2; j++) {
     const ddy = y + j / 2 - centre[1];
@@ -33,7 +33,25 @@ export function roundCoverage(x: number, y: number): number {
       if (ddx * ddx + ddy * ddy <= RADIUS_SQUARED) inside++;
     }
   }
-  return inside / 9;
+  return inside;
+}
+
+const SHARES = Array.from({ length: 10 }, (_, inside) => inside / 9);
+let insideTable: Uint8Array | undefined;
+
+/** The mask is the same for every picture: worked out on first use, then only looked up. */
+function pointsInsideTable(): Uint8Array {
+  if (insideTable) return insideTable;
+  insideTable = new Uint8Array(ROUND_SIZE * ROUND_SIZE);
+  for (let y = 0, i = 0; y < ROUND_SIZE; y++) {
+    for (let x = 0; x < ROUND_SIZE; x++, i++) insideTable[i] = pointsInside(x, y);
+  }
+  return insideTable;
+}
+
+/** Share of the nine half-pixel points of (x, y) inside the rounded corner: 0, 1/9, …, 1. */
+export function roundCoverage(x: number, y: number): number {
+  return SHARES[pointsInsideTable()[y * ROUND_SIZE + x]];
 }
 
 /** Source column (or row) of every target column: nearest neighbour with the ratio in double. */
@@ -54,11 +72,12 @@ export function roundPicture(source: Picture): Picture {
   const columns = sampleIndexes(dx, w, W);
   const rows = sampleIndexes(dy, h, H);
   const out = blankPicture(ROUND_SIZE, ROUND_SIZE, source);
+  const inside = pointsInsideTable();
   let target = 0;
   for (let y = 0; y < ROUND_SIZE; y++) {
     const rowStart = rows[y] * w;
     for (let x = 0; x < ROUND_SIZE; x++, target += CHANNELS) {
-      const coverage = roundCoverage(x, y);
+      const coverage = SHARES[inside[y * ROUND_SIZE + x]];
       if (coverage === 0) continue; // stays 0, 0, 0 with alpha 0
       const from = (rowStart + columns[x]) * CHANNELS;
       out.data[target] = data[from];

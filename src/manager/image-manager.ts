@@ -1,5 +1,4 @@
 import type { AppPorts } from '../platform/ports';
-import { roundJpeg } from '../image/photo-work';
 import type { CropTexts } from '../platform/picker/image-picker';
 import { joinPath } from '../platform/storage/file-storage';
 
@@ -37,7 +36,7 @@ export class ImageManager {
   /** Writes the round 480 × 480 JPEG of the picture at path and returns its path; fails on any error. */
   async cropImageToCircle(path: string): Promise<string> {
     const { storage } = this.ports;
-    const round = await roundJpeg(await storage.readBytes(path));
+    const round = await this.ports.photoWork.roundJpeg(await storage.readBytes(path));
     const folder = await this.roundJpegFolder();
     const target = joinPath(folder, `app_${Math.floor(this.ports.now())}.jpg`);
     await storage.writeBytes(target, round);

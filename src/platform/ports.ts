@@ -1,6 +1,7 @@
 import type { BluetoothLayer } from './ble/types';
 import type { SongCatalogue } from './catalogue/song-catalogue';
 import type { AppLifecycle } from './lifecycle/app-lifecycle';
+import type { PhotoWork } from './photo-work/photo-work';
 import type { ImagePicker } from './picker/image-picker';
 import type { FileStorage } from './storage/file-storage';
 import type { Sleep } from '../base/sleep';
@@ -16,6 +17,8 @@ export interface AppPorts {
   readonly catalogue: SongCatalogue;
   readonly picker: ImagePicker;
   readonly lifecycle: AppLifecycle;
+  /** Decoding, the round picture and JPEG encoding, off the screen's thread where it can be. */
+  readonly photoWork: PhotoWork;
   readonly toast: ShowToast;
   readonly sleep: Sleep;
   /** Milliseconds since the Unix epoch. */

@@ -12,6 +12,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 function kxvorn(...args: string[]) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/main.ts', ...args], {
     encoding: 'utf8',
+    timeout: 20_000, // a tool that hangs fails here instead of stalling the run
   });
   return { code: run.status, out: run.stdout, err: run.stderr };
 }
@@ -52,6 +53,22 @@ describe('kxvorn photo', () => {
       1,
     ],
     ['no --out', () => ['photo', join(work, 'picked.jpg')], 2],
+    // Node's recursive mkdir never returns under /proc.
+    [
+      'an output folder that cannot be made',
+      () => ['photo', join(work, 'picked.jpg'), '--out', '/proc/kxvorn/out'],
+      1,
+    ],
+    [
+      'an output folder that is a file',
+      () => ['photo', join(work, 'picked.jpg'), '--out', join(work, 'picked.jpg')],
+      1,
+    ],
+    [
+      'an output folder nothing can be written into',
+      () => ['photo', join(work, 'picked.jpg'), '--out', '/proc'],
+      1,
+    ],
   ])('fails with one error line on %s', (_name, args, code) => {
     const run = kxvorn(...args());
     expect(run.code).toBe(code);

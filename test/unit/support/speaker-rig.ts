@@ -56,6 +56,7 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
     lifecycle: quietLifecycle,
+    photoWork: {} as AppPorts['photoWork'],
     toast: () => {},
     sleep: async (ms) => {
       rig.onSleep?.(ms);

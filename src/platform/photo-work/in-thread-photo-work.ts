@@ -1,0 +1,28 @@
+import type { PlatformDecoder } from '../../image/decode';
+import { roundJpeg, smallJpeg } from '../../image/photo-work';
+import type { PhotoWork } from './photo-work';
+
+/**
+ * The photo work in the calling thread, with the JPEG codec loaded before the first job (a
+ * failed load is tried again by the next job). `platform` decodes the formats the app does not
+ * read itself.
+ */
+export function inThreadPhotoWork(
+  loadCodec: () => void | Promise<void>,
+  platform?: PlatformDecoder,
+): PhotoWork {
+  let loading: Promise<void> | undefined;
+  const codecLoaded = () => {
+    loading ??= Promise.resolve()
+      .then(loadCodec)
+      .catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+    return loading;
+  };
+  return {
+    roundJpeg: async (bytes) => (await codecLoaded(), roundJpeg(bytes, platform)),
+    smallJpeg: async (bytes) => (await codecLoaded(), smallJpeg(bytes, platform)),
+  };
+}
