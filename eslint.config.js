@@ -41,6 +41,21 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and widgets reach the phone through the app's ports, never a plugin of their own.
+    files: ['src/pages/**', 'src/widget/**'],
+    // The life-cycle hook predates the ports; it listens to the native shell's pause and resume.
+    ignores: ['src/pages/use-app-lifecycle.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['firebase'],
+          patterns: [{ regex: '^firebase/' }, { regex: '^(@capacitor|@capacitor-community)/' }],
+        },
+      ],
+    },
+  },
+  {
     files: pureCore,
     rules: {
       'no-restricted-imports': [

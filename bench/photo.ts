@@ -34,6 +34,7 @@ async function appRoad(picked: Uint8Array): Promise<() => Promise<number>> {
     picker: unused,
     storage,
     toast: () => {},
+    tapFeedback: unused,
     sleep: async () => {},
     now: () => Date.now(),
   };

@@ -4,6 +4,7 @@ import { sleep } from '../src/app/sleep';
 import { BluePlusController } from '../src/controller/blue-plus-controller';
 import { FileManager, typeImage } from '../src/manager/file-manager';
 import { BleLayer } from '../src/platform/ble/layer';
+import { noTapFeedback } from '../src/platform/haptics/tap-feedback';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
 import { SimulatedSpeaker } from '../src/speaker-sim';
 import type { BenchRow } from './types';
@@ -34,6 +35,7 @@ async function connectedController(): Promise<{
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
     toast: () => {},
+    tapFeedback: noTapFeedback,
     sleep,
     now: Date.now,
   };

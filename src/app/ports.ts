@@ -1,5 +1,6 @@
 import type { BluetoothLayer } from '../platform/ble/types';
 import type { SongCatalogue } from '../platform/catalogue/song-catalogue';
+import type { TapFeedback } from '../platform/haptics/tap-feedback';
 import type { ImagePicker } from '../platform/picker/image-picker';
 import type { FileStorage } from '../platform/storage/file-storage';
 import type { Sleep } from './sleep';
@@ -15,6 +16,8 @@ export interface AppPorts {
   readonly catalogue: SongCatalogue;
   readonly picker: ImagePicker;
   readonly toast: ShowToast;
+  /** The buzz of a tap on the album button. */
+  readonly tapFeedback: TapFeedback;
   readonly sleep: Sleep;
   /** Milliseconds since the Unix epoch. */
   readonly now: () => number;

@@ -2,6 +2,7 @@ import type { BleBackend } from '../platform/ble/backend';
 import { BleLayer } from '../platform/ble/layer';
 import { createRealBackend } from '../platform/ble/real-backend';
 import { createSongCatalogue } from '../platform/catalogue';
+import { createTapFeedback } from '../platform/haptics';
 import { createWebImagePicker } from '../platform/picker/web-picker';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
@@ -40,6 +41,7 @@ export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts 
     catalogue: createSongCatalogue(),
     picker: createWebImagePicker(storage),
     toast: showToast,
+    tapFeedback: createTapFeedback(),
     sleep,
     now: () => Date.now(),
   };

@@ -6,6 +6,7 @@ import { BluePlusController } from '../controller/blue-plus-controller';
 import { FileController } from '../controller/file-controller';
 import { smallJpegPath } from '../image/file-names';
 import { ImageManager } from '../manager/image-manager';
+import { noTapFeedback } from '../platform/haptics/tap-feedback';
 import { NodeFileStorage } from '../platform/storage/node-storage';
 import type { CliIo } from './io';
 
@@ -45,6 +46,7 @@ function folderPorts(out: string): AppPorts {
     picker: absent('gallery'),
     storage,
     toast: () => {},
+    tapFeedback: noTapFeedback,
     sleep,
     now: () => Date.now(),
   };

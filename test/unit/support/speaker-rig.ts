@@ -2,6 +2,7 @@ import { BluePlusController } from '../../../src/controller/blue-plus-controller
 import type { AppPorts } from '../../../src/app/ports';
 import { setLogSink } from '../../../src/app/log';
 import { BleLayer } from '../../../src/platform/ble/layer';
+import { noTapFeedback } from '../../../src/platform/haptics/tap-feedback';
 import { MemoryFileStorage } from '../../../src/platform/storage/memory-storage';
 import { SimulatedSpeaker, type SimulatedSpeakerOptions } from '../../../src/speaker-sim';
 
@@ -55,6 +56,7 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
     toast: () => {},
+    tapFeedback: noTapFeedback,
     sleep: async (ms) => {
       rig.onSleep?.(ms);
       timeline.push(`pause ${ms}`);
