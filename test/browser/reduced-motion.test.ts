@@ -47,13 +47,13 @@ describe('motion follows the phone\'s "reduce motion" setting', () => {
     await page.evaluate(() => window.__kxvorn!.speaker.setAdapter(false));
     await page.getByTestId('busy-dots').waitFor();
     expect(distinct(await transformsOver(page, 'busy-dots')) > 1).toBe(moving);
-    // Still, the three dots are there to be seen.
+    // Standing still, the three dots are still there to be seen (moving, each shrinks to nothing).
     const sizes = await page
       .getByTestId('busy-dots')
       .locator('span')
       .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
     expect(sizes).toHaveLength(3);
-    for (const size of sizes) expect(size).toBeGreaterThan(0);
+    if (!moving) for (const size of sizes) expect(size).toBeGreaterThan(0);
     await context.close();
   });
 
