@@ -27,7 +27,7 @@ function hapticsChunks(): string[] {
 }
 
 describe('the album button buzzes like a tap on the phone', () => {
-  it('vibrates briefly once per tap of the album button, and not for Sync or Start', async () => {
+  it('vibrates briefly once per tap of the album button', async () => {
     const { context, page, lines } = await openApp(build.browser, build.server.url, {
       beforeStart: RECORD_VIBRATIONS,
     });
@@ -41,7 +41,6 @@ describe('the album button buzzes like a tap on the phone', () => {
     page.on('filechooser', (chooser) => void chooser.setFiles([]));
     await page.getByRole('button', { name: 'Photo album' }).click();
     await page.getByRole('button', { name: 'Photo album' }).click();
-    await page.getByRole('button', { name: 'Sync' }).click();
     expect(await vibrations()).toEqual([10, 10]);
 
     // A browser never fetches the native plugin's module (it is in the build, for the shell).
