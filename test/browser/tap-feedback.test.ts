@@ -38,9 +38,11 @@ describe('the album button buzzes like a tap on the phone', () => {
       page.evaluate(() => (window as { __vibrations?: unknown[] }).__vibrations);
     expect(await vibrations()).toEqual([]);
 
-    page.on('filechooser', (chooser) => void chooser.setFiles([]));
-    await page.getByRole('button', { name: 'Photo album' }).click();
-    await page.getByRole('button', { name: 'Photo album' }).click();
+    for (let tap = 0; tap < 2; tap++) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Photo album' }).click();
+      await (await chooser).setFiles([]);
+    }
     expect(await vibrations()).toEqual([10, 10]);
 
     // A browser never fetches the native plugin's module (it is in the build, for the shell).
