@@ -41,6 +41,19 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and widgets reach the phone through the app's ports, never a plugin of their own.
+    files: ['src/pages/**', 'src/widget/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['firebase'],
+          patterns: [{ regex: '^firebase/' }, { regex: '^(@capacitor|@capacitor-community)/' }],
+        },
+      ],
+    },
+  },
+  {
     files: pureCore,
     rules: {
       'no-restricted-imports': [

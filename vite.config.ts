@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const GREY = '#BDBDBD';
+const DEMO_PAGE = 'demo.html';
 
 /** The tab and home-screen icons, linked from every page without editing each page. */
 const iconLinks: Plugin = {
@@ -22,12 +23,31 @@ const iconLinks: Plugin = {
   ],
 };
 
+/**
+ * `npm start` opens the demo page, not the bare app: its address is printed with the server's
+ * own, so the terminal names the page the browser shows.
+ */
+const demoAddress: Plugin = {
+  name: 'kxvorn-demo-address',
+  apply: 'serve',
+  configureServer(server) {
+    const printUrls = server.printUrls.bind(server);
+    server.printUrls = () => {
+      printUrls();
+      const urls = server.resolvedUrls;
+      const first = urls?.local[0] ?? urls?.network[0];
+      if (first) server.config.logger.info(`  ➜  Demo:    ${new URL(DEMO_PAGE, first).href}`);
+    };
+  },
+};
+
 export default defineConfig({
   // Relative asset paths, so the build works from any folder of any local web server.
   base: './',
   plugins: [
     react(),
     iconLinks,
+    demoAddress,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -76,5 +96,5 @@ export default defineConfig({
       },
     },
   },
-  server: { open: process.env.CI ? false : '/demo.html' },
+  server: { open: process.env.CI ? false : `/${DEMO_PAGE}` },
 });

@@ -4,6 +4,7 @@ import { sleep } from '../src/base/sleep';
 import { BluePlusController } from '../src/controller/blue-plus-controller';
 import { dataEnvelopePackets, typeImage } from '../src/manager/framing';
 import { BleLayer } from '../src/platform/ble/layer';
+import { noTapFeedback } from '../src/platform/haptics/tap-feedback';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
 import { SimulatedSpeaker } from '../src/speaker-sim';
 import type { BenchRow } from './types';
@@ -37,6 +38,7 @@ async function connectedController(): Promise<{
     lifecycle: quietLifecycle,
     photoWork: {} as AppPorts['photoWork'],
     toast: () => {},
+    tapFeedback: noTapFeedback,
     sleep,
     now: Date.now,
   };

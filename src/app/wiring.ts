@@ -3,6 +3,7 @@ import { BleLayer } from '../platform/ble/layer';
 import { createRealBackend } from '../platform/ble/real-backend';
 import { createSongCatalogue } from '../platform/catalogue';
 import { createWorkerPhotoWork } from '../platform/photo-work/worker-photo-work';
+import { createTapFeedback } from '../platform/haptics';
 import { createWebImagePicker } from '../platform/picker/web-picker';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
@@ -44,6 +45,7 @@ export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts 
     lifecycle: createAppLifecycle(),
     photoWork: createWorkerPhotoWork(),
     toast: showToast,
+    tapFeedback: createTapFeedback(),
     sleep,
     now: () => Date.now(),
   };

@@ -1,6 +1,7 @@
 import { MyApp } from '../app/my-app';
 import type { AppPorts } from '../platform/ports';
 import type { SimulatedSpeaker } from '../speaker-sim';
+import type { AppLog } from './app-log';
 import type { GattFault } from './demo-speaker';
 import { SpeakerPanel } from './speaker-panel';
 import './demo.css';
@@ -9,10 +10,11 @@ export interface DemoPageProps {
   readonly ports: AppPorts;
   readonly speaker: SimulatedSpeaker;
   readonly gattFaults: readonly GattFault[];
+  readonly appLog: AppLog;
 }
 
 /** The app in a phone-sized frame beside the simulated speaker it talks to. */
-export function DemoPage({ ports, speaker, gattFaults }: DemoPageProps) {
+export function DemoPage({ ports, speaker, gattFaults, appLog }: DemoPageProps) {
   return (
     <div className="demo-page">
       <section className="demo-phone-column" aria-label="The app on a phone">
@@ -20,7 +22,7 @@ export function DemoPage({ ports, speaker, gattFaults }: DemoPageProps) {
           <MyApp ports={ports} />
         </div>
       </section>
-      <SpeakerPanel speaker={speaker} gattFaults={gattFaults} />
+      <SpeakerPanel speaker={speaker} gattFaults={gattFaults} appLog={appLog} />
     </div>
   );
 }

@@ -9,11 +9,30 @@ export interface FaultControlsProps {
   readonly speaker: SimulatedSpeaker;
   readonly adapterOn: boolean;
   readonly connected: boolean;
+  /** Writes to ff01 so far. */
+  readonly writes: number;
   readonly gattFaults: readonly GattFault[];
 }
 
+/** The speaker counts faults' writes from its own tally, so the struck write is known exactly. */
+function armAt(speaker: SimulatedSpeaker, set: (k: number | null) => void) {
+  return {
+    arm: (k: number) => {
+      set(k);
+      return speaker.packets.length + k;
+    },
+    disarm: () => set(null),
+  };
+}
+
 /** Every fault the simulated speaker can play. */
-export function FaultControls({ speaker, adapterOn, connected, gattFaults }: FaultControlsProps) {
+export function FaultControls({
+  speaker,
+  adapterOn,
+  connected,
+  writes,
+  gattFaults,
+}: FaultControlsProps) {
   const [latency, setLatency] = useState(0);
   const toggleGatt = (fault: GattFault, on: boolean) => {
     const next = on ? [...gattFaults, fault] : gattFaults.filter((f) => f !== fault);
@@ -30,8 +49,16 @@ export function FaultControls({ speaker, adapterOn, connected, gattFaults }: Fau
         />
         Bluetooth adapter on
       </label>
-      <PacketFault label="Fail the write of packet" onArm={(k) => speaker.failWriteAt(k)} />
-      <PacketFault label="Drop the link at packet" onArm={(k) => speaker.dropLinkAt(k)} />
+      <PacketFault
+        label="Fail the write of packet"
+        writes={writes}
+        {...armAt(speaker, (k) => speaker.failWriteAt(k))}
+      />
+      <PacketFault
+        label="Drop the link at packet"
+        writes={writes}
+        {...armAt(speaker, (k) => speaker.dropLinkAt(k))}
+      />
       <button type="button" disabled={!connected} onClick={() => speaker.dropLink()}>
         Drop the link now
       </button>

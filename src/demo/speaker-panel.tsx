@@ -1,21 +1,27 @@
 import type { SimulatedSpeaker } from '../speaker-sim';
+import type { AppLog } from './app-log';
 import type { GattFault } from './demo-speaker';
 import { FaultControls } from './fault-controls';
 import { RoundDisplay } from './round-display';
 import { SongControl } from './song-control';
+import { SongReports } from './song-reports';
+import { useSongReports } from './use-song-reports';
 import { useSpeaker } from './use-speaker';
 
 export interface SpeakerPanelProps {
   readonly speaker: SimulatedSpeaker;
   readonly gattFaults: readonly GattFault[];
+  readonly appLog: AppLog;
 }
 
 /** The simulated speaker as a person would see it, with the controls a tester needs. */
-export function SpeakerPanel({ speaker, gattFaults }: SpeakerPanelProps) {
-  const { state, log } = useSpeaker(speaker);
+export function SpeakerPanel({ speaker, gattFaults, appLog }: SpeakerPanelProps) {
+  const { state, writes, log } = useSpeaker(speaker);
+  const { reports, play } = useSongReports(speaker, appLog);
   const status = !state.adapterOn ? 'adapter off' : state.connected ? 'connected' : 'waiting';
+  // The panel is English whatever language the app beside it speaks.
   return (
-    <section className="demo-speaker" aria-labelledby="demo-speaker-title">
+    <section className="demo-speaker" aria-labelledby="demo-speaker-title" lang="en">
       <h2 id="demo-speaker-title">
         Simulated speaker{' '}
         <small
@@ -42,11 +48,13 @@ export function SpeakerPanel({ speaker, gattFaults }: SpeakerPanelProps) {
       >
         {state.lyrics ?? 'none yet'}
       </pre>
-      <SongControl onPlay={(title, singer) => speaker.sendSongReport(title, singer)} />
+      <SongControl onPlay={play} />
+      <SongReports reports={reports} />
       <FaultControls
         speaker={speaker}
         adapterOn={state.adapterOn}
         connected={state.connected}
+        writes={writes}
         gattFaults={gattFaults}
       />
       <h3>Received</h3>

@@ -2,14 +2,17 @@ import type { CSSProperties } from 'react';
 
 const CYCLE_MS = 1400;
 
-/** Three dots that grow and shrink one after another: the speaker is not ready yet. */
+/**
+ * Three dots that grow and shrink one after another: the speaker is not ready yet. The motion
+ * lives in the stylesheet's `app-busy-dot` class, where a phone set to reduce motion stills it.
+ */
 export function BusyDots({ size, color }: { size: number; color: string }) {
   const dot = (i: number): CSSProperties => ({
     width: size / 2,
     height: size / 2,
     borderRadius: '50%',
     background: color,
-    animation: `app-busy-dot ${CYCLE_MS}ms ease-in-out infinite both`,
+    animationDuration: `${CYCLE_MS}ms`,
     animationDelay: `${(i - 2) * (CYCLE_MS / 7)}ms`,
   });
   return (
@@ -25,7 +28,7 @@ export function BusyDots({ size, color }: { size: number; color: string }) {
       }}
     >
       {[0, 1, 2].map((i) => (
-        <span key={i} style={dot(i)} />
+        <span key={i} className="app-busy-dot" style={dot(i)} />
       ))}
     </span>
   );

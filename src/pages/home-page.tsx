@@ -77,7 +77,7 @@ export function HomePage() {
 
   return (
     <ApplyTextOptions>
-      <div
+      <main
         style={{
           boxSizing: 'border-box',
           height: '100%',
@@ -103,7 +103,7 @@ export function HomePage() {
             {view}
           </div>
         ))}
-      </div>
+      </main>
     </ApplyTextOptions>
   );
 }

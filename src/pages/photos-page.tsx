@@ -9,10 +9,8 @@ import { ImageManager } from '../manager/image-manager';
 import { BaseWidget } from '../widget/base-widget';
 import { assetImageUrl } from './asset-images';
 import { photosStyles as styles, hintFontSize } from './photos-styles';
+import { swingSyncIcon } from './sync-icon-swing';
 import { useFileUrl } from './use-file-url';
-
-const TURN_MS = 2000;
-const FULL_TURN = 6.283185307179586;
 
 /** The photo tab: pick a photo, see it round, send it to the speaker with Sync. */
 export function PhotosPage() {
@@ -31,11 +29,7 @@ export function PhotosPage() {
 
   const _startAnimation = () => {
     animation.current?.cancel();
-    animation.current =
-      icon.current?.animate(
-        [{ transform: 'rotate(0rad)' }, { transform: `rotate(${FULL_TURN}rad)` }],
-        { duration: TURN_MS, iterations: Infinity, direction: 'alternate', easing: 'linear' },
-      ) ?? null;
+    animation.current = icon.current ? swingSyncIcon(icon.current) : null;
     icon.current?.setAttribute('data-turning', 'true');
   };
 

@@ -1,4 +1,5 @@
 import type { BluetoothLayer } from './ble/types';
+import type { TapFeedback } from './haptics/tap-feedback';
 import type { SongCatalogue } from './catalogue/song-catalogue';
 import type { AppLifecycle } from './lifecycle/app-lifecycle';
 import type { PhotoWork } from './photo-work/photo-work';
@@ -20,6 +21,8 @@ export interface AppPorts {
   /** Decoding, the round picture and JPEG encoding, off the screen's thread where it can be. */
   readonly photoWork: PhotoWork;
   readonly toast: ShowToast;
+  /** The buzz of a tap on the album button. */
+  readonly tapFeedback: TapFeedback;
   readonly sleep: Sleep;
   /** Milliseconds since the Unix epoch. */
   readonly now: () => number;

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { usePorts } from '../shell/ports-context';
 
 export interface BaseWidgetProps {
   readonly onTap: () => void;
@@ -15,13 +16,20 @@ export function getDecoration(color: string): CSSProperties {
   return { background: color, borderRadius: '50%', border: '0 solid transparent' };
 }
 
-/** A round icon button: a filled circle with its child centred, no ripple and no highlight. */
+/**
+ * A round icon button: a filled circle with its child centred, no ripple and no highlight; a tap
+ * gives the platform's usual feedback, a short buzz, before its action runs.
+ */
 export function BaseWidget({ onTap, width, height, color, label, children }: BaseWidgetProps) {
+  const { tapFeedback } = usePorts();
   return (
     <button
       type="button"
       aria-label={label}
-      onClick={onTap}
+      onClick={() => {
+        tapFeedback.tap();
+        onTap();
+      }}
       style={{
         ...getDecoration(color),
         boxSizing: 'border-box',

@@ -73,4 +73,71 @@ describe('the demo page: the app beside the simulated speaker', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("tells each song report's story, and shows a struck fault as spent until armed again", async () => {
+    const page = await build.browser.newPage({ viewport: { width: 1000, height: 1400 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${build.server.url}/demo.html`);
+    const speaker = panel(page);
+    await page
+      .getByTestId('speaker-status')
+      .filter({ hasText: 'connected' })
+      .waitFor({ timeout: 20_000 });
+    const reports = speaker.getByRole('list', { name: 'Song reports' }).getByRole('listitem');
+    const story = () => reports.allInnerTexts();
+    const play = async (song: { demo?: string; title?: string; singer?: string }) => {
+      if (song.demo) await speaker.getByLabel('Demo song').selectOption(song.demo);
+      if (song.title !== undefined) await speaker.getByLabel('Title').fill(song.title);
+      if (song.singer !== undefined) await speaker.getByLabel('Singer').fill(song.singer);
+      await speaker.getByRole('button', { name: 'Play song' }).click();
+    };
+    const fault = speaker.locator('form', { hasText: 'Fail the write of packet' });
+    const faultStatus = () => fault.locator('[aria-live]').innerText();
+
+    await play({ demo: 'song-01' });
+    await expect
+      .poll(story)
+      .toEqual([expect.stringMatching(/^Morning Tide · Lena Hart\s+lyrics sent \(\d+ lines\)$/)]);
+    await play({ title: 'A song nobody wrote', singer: 'Nobody' });
+    await expect.poll(story).toHaveLength(2);
+    await expect
+      .poll(async () => (await story())[1])
+      .toMatch(/^A song nobody wrote · Nobody\s+lyrics not found$/);
+
+    // The next write fails: that of the next song's lyrics; the fault is then spent.
+    await fault.getByRole('spinbutton').fill('1');
+    await fault.getByRole('button', { name: 'Arm', exact: true }).click();
+    expect(await faultStatus()).toBe('armed: write 1 from then');
+    await play({ demo: 'song-04' });
+    await expect
+      .poll(async () => (await story())[2])
+      .toMatch(/^月光小路 · 林晓\s+lyrics not sent: the transfer broke off at packet \d+$/);
+    await expect.poll(faultStatus).toMatch(/^spent: struck packet \d+/);
+    expect(await fault.getByRole('button', { name: 'Disarm' }).isDisabled()).toBe(true);
+    await fault.getByRole('button', { name: 'Arm', exact: true }).click();
+    expect(await faultStatus()).toBe('armed: write 1 from then');
+    await fault.getByRole('button', { name: 'Disarm' }).click();
+    expect(await faultStatus()).toBe('');
+
+    // Slow answers: a second report while the first is still being answered is dropped.
+    await speaker.getByLabel('Answer delay').selectOption('200');
+    await play({ demo: 'song-05' });
+    await play({});
+    await expect
+      .poll(async () => (await story()).slice(3))
+      .toEqual([
+        expect.stringMatching(/lyrics sent/),
+        expect.stringMatching(/^夏の終わりに · 水野ひかり\s+ignored: the app was still answering/),
+      ]);
+    await speaker.getByLabel('Answer delay').selectOption('0');
+
+    await speaker.getByLabel('Bluetooth adapter on').uncheck();
+    await play({ demo: 'song-06' });
+    await expect
+      .poll(async () => (await story())[5])
+      .toMatch(/^별빛 정류장 · 한서윤\s+not sent: the app is not listening$/);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { chooseInAlbum } from './picker-support';
 import { servedBuild } from './support/served-build';
 import { openApp, pickPhoto, waitForStatus, writePhotoFixture } from './screens-support';
 
@@ -57,4 +58,18 @@ describe('screenshots at 360 × 690', () => {
       await context.close();
     },
   );
+
+  it.each([
+    { locale: 'en-US', tag: 'en', start: 'Start', album: 'Photo album' },
+    { locale: 'ja-JP', tag: 'ja', start: '開始', album: '写真アルバム' },
+  ])('$tag: the crop screen with its round guide', async ({ locale, tag, start, album }) => {
+    const { context, page, lines } = await openApp(build.browser, build.server.url, { locale });
+    await page.getByRole('button', { name: start }).getByText(start).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: start }).click();
+    await chooseInAlbum(page, writePhotoFixture(), album);
+    await page.getByTestId('round-guide').waitFor();
+    await shoot(page, `${tag}-5-crop-round-guide`);
+    expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });

@@ -30,6 +30,8 @@ export interface OpenOptions {
   readonly locale?: string;
   /** Runs in the page before the app starts. */
   readonly beforeStart?: string;
+  /** The phone's "remove animations" setting. */
+  readonly reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** A fresh phone-sized context on the production build with the simulated speaker. */
@@ -38,7 +40,9 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
+  if (options.beforeStart) await context.addInitScript(options.beforeStart);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

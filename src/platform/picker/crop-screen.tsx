@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import Cropper, { type Area, type Point } from 'react-easy-crop';
+import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
 import type { PixelArea } from './canvas-picture';
 import { ResetIcon, RotateLeftIcon, RotateRightIcon } from './crop-icons';
-import { cropperStyle, styles } from './crop-styles';
+import { cropperStyle, roundGuideStyles, styles } from './crop-styles';
 import type { CropTexts } from './image-picker';
 
 export interface CropResult {
@@ -39,6 +39,8 @@ export function CropScreen({
   const [rotation, setRotation] = useState(0);
   const [area, setArea] = useState<Area | null>(null);
   const [done, setDone] = useState(false);
+  // The cropper's square, measured by the cropper itself on every resize and turn of the phone.
+  const [frame, setFrame] = useState<Size | null>(null);
   const screen = useRef<HTMLDivElement>(null);
   // Keyboard users start inside the screen: Tab reaches the buttons and the crop square.
   useEffect(() => screen.current?.focus(), []);
@@ -102,13 +104,34 @@ export function CropScreen({
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={onCropComplete}
+            onCropSizeChange={setFrame}
           />
+          {frame && <RoundGuide frame={frame} />}
         </div>
       </div>
-      <p id={hintId} style={styles.hidden}>
+      {/* The hint and the tool names exist in English only: marked so, a screen reader set to
+          the phone's language still reads them with an English voice. */}
+      <p id={hintId} lang="en" style={styles.hidden}>
         Drag or use the arrow keys to move the picture; pinch, scroll or press + and − to zoom.
       </p>
       <ToolRow onTurn={turn} onReset={reset} />
+    </div>
+  );
+}
+
+/**
+ * The disc that the speaker's round display keeps of the square, drawn over the crop square.
+ * Only a picture: taps, drags and wheel turns go through it to the cropper, and assistive
+ * technology skips it.
+ */
+function RoundGuide({ frame }: { frame: Size }) {
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="round-guide"
+      style={{ ...roundGuideStyles.square, width: frame.width, height: frame.height }}
+    >
+      <div style={roundGuideStyles.circle} />
     </div>
   );
 }
@@ -126,6 +149,7 @@ function ToolRow({ onTurn, onReset }: { onTurn: (degrees: number) => void; onRes
         <button
           key={label}
           type="button"
+          lang="en"
           aria-label={label}
           title={label}
           style={styles.iconButton}

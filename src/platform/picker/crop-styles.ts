@@ -65,3 +65,27 @@ export const cropperStyle = {
     color: 'rgba(0, 0, 0, 0.6)',
   },
 };
+
+/**
+ * The round guide: a box centred exactly as the cropper centres its square and as large, holding
+ * the inscribed circle. The circle's shadow, cut off at the square's edge, shades the corners
+ * that come out black on the speaker.
+ */
+export const roundGuideStyles = {
+  square: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+  circle: {
+    position: 'absolute',
+    inset: 0,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    border: '2px solid rgba(255, 255, 255, 0.9)',
+    boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.25)',
+  },
+} satisfies Record<string, CSSProperties>;

@@ -2,6 +2,7 @@ import { BluePlusController } from '../../../src/controller/blue-plus-controller
 import type { AppPorts } from '../../../src/platform/ports';
 import { setLogSink } from '../../../src/base/log';
 import { BleLayer } from '../../../src/platform/ble/layer';
+import { noTapFeedback } from '../../../src/platform/haptics/tap-feedback';
 import { MemoryFileStorage } from '../../../src/platform/storage/memory-storage';
 import { SimulatedSpeaker, type SimulatedSpeakerOptions } from '../../../src/speaker-sim';
 import { quietLifecycle } from '../../../src/platform/lifecycle';
@@ -58,6 +59,7 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     lifecycle: quietLifecycle,
     photoWork: {} as AppPorts['photoWork'],
     toast: () => {},
+    tapFeedback: noTapFeedback,
     sleep: async (ms) => {
       rig.onSleep?.(ms);
       timeline.push(`pause ${ms}`);

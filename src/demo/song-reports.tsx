@@ -1,0 +1,22 @@
+import { outcomeText, type SongReportRow } from './song-story';
+
+/** One line per song report: its title (and singer) and whether its lyrics reached the speaker. */
+export function SongReports({ reports }: { reports: readonly SongReportRow[] }) {
+  return (
+    <>
+      <h3 id="demo-song-reports">Song reports</h3>
+      {reports.length === 0 && <p className="demo-note">none yet: play a song above</p>}
+      <ol className="demo-reports" aria-labelledby="demo-song-reports" aria-live="polite">
+        {reports.map(({ id, title, singer, outcome }) => (
+          <li key={id} data-outcome={outcome.kind}>
+            <span className="demo-report-title">{title}</span>
+            {singer && <span className="demo-note"> · {singer}</span>}
+            <span className={`demo-outcome demo-outcome-${outcome.kind}`}>
+              {outcomeText(outcome)}
+            </span>
+          </li>
+        ))}
+      </ol>
+    </>
+  );
+}

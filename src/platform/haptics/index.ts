@@ -1,0 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+import { createNativeTapFeedback } from './native-tap-feedback';
+import type { TapFeedback } from './tap-feedback';
+import { createWebTapFeedback } from './web-tap-feedback';
+
+export type { TapFeedback } from './tap-feedback';
+
+/** The Haptics plugin in the Android shell, the Vibration API in a browser that has it. */
+export function createTapFeedback(): TapFeedback {
+  return Capacitor.isNativePlatform() ? createNativeTapFeedback() : createWebTapFeedback();
+}
