@@ -64,6 +64,10 @@ export async function benchTransfer(): Promise<BenchRow[]> {
     const { c, speaker } = await connectedController();
     await c.ports.storage.writeBytes(`${DOCS}/big_bench.bin`, big);
     await c.ports.storage.writeBytes(`${DOCS}/small_bench.bin`, small);
+    const arrivals: number[] = [];
+    const stop = speaker.subscribe((event) => {
+      if (event.kind === 'packet') arrivals.push(performance.now());
+    });
     const start = performance.now();
     const ok = await c.writeCharacteristic(
       typeImage,
@@ -72,8 +76,10 @@ export async function benchTransfer(): Promise<BenchRow[]> {
       `${DOCS}/small_bench.bin`,
     );
     const elapsed = performance.now() - start;
+    stop();
     if (!ok || !speaker.state.smallImage) throw new Error('the benchmark transfer failed');
     await c.disconnected();
+    const gaps = packetGaps(arrivals);
     return [
       {
         name: `photo transfer, ${filePackets} file packets (${Math.round(big.length / 1000)} KB + ${Math.round(small.length / 1000)} KB)`,
@@ -81,8 +87,26 @@ export async function benchTransfer(): Promise<BenchRow[]> {
         reference: `${floorMs} ms (20 ms per file packet + 1500 ms)`,
         ratio: `${(elapsed / floorMs).toFixed(3)}x`,
       },
+      {
+        name: 'gap between file packets as the speaker got them',
+        value: `min ${gaps.min.toFixed(2)} ms, median ${gaps.median.toFixed(2)} ms`,
+        reference: `${PACKET_PAUSE_MS} ms`,
+        ratio: `${(gaps.median / PACKET_PAUSE_MS).toFixed(3)}x`,
+      },
     ];
   } finally {
     setLogSink((line) => console.log(line));
   }
+}
+
+/** The gaps between packets of one file: not the name's quick packets, not the pause between files. */
+function packetGaps(arrivals: readonly number[]): { min: number; median: number } {
+  const gaps: number[] = [];
+  for (let i = 1; i < arrivals.length; i++) {
+    const gap = arrivals[i] - arrivals[i - 1];
+    if (gap > PACKET_PAUSE_MS / 2 && gap < BETWEEN_FILES_MS) gaps.push(gap);
+  }
+  gaps.sort((a, b) => a - b);
+  if (gaps.length === 0) throw new Error('the speaker saw no packet gaps');
+  return { min: gaps[0], median: gaps[Math.floor(gaps.length / 2)] };
 }
