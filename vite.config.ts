@@ -89,6 +89,11 @@ export default defineConfig({
   // The photo worker is a module worker, with its own chunks and the codec asset.
   worker: { format: 'es' },
   build: {
+    // Icons and pictures stay files: inlined, they would weigh on the first screen's script
+    // whether or not that screen shows them.
+    assetsInlineLimit: 0,
+    // Read by the size budget, which follows the first screen's static imports through it.
+    manifest: true,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

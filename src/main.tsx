@@ -5,7 +5,7 @@ import { createAppPorts } from './app/wiring';
 
 async function main(): Promise<void> {
   await initializeFirebase();
-  const { ports } = createAppPorts();
+  const { ports } = await createAppPorts();
   // No StrictMode: the speaker screen's state owns the Bluetooth link and must be created and
   // started exactly once, as on a phone; a rehearsed unmount would drop the link.
   createRoot(document.getElementById('root')!).render(<MyApp ports={ports} />);

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { loadHomePage } from '../pages/lazy-home-page';
 import { VornPage } from '../pages/vorn-page';
 import { AppBinding } from './app-binding';
 import { LocaleProvider } from '../shell/locale-context';
@@ -8,6 +9,9 @@ import type { AppPorts } from '../platform/ports';
 import { PortsContext } from '../shell/ports-context';
 import { ToastHost } from './toast-host';
 import './shell.css';
+
+/** Longest wait for a quiet moment before the later screens are fetched anyway. */
+const IDLE_WAIT_MS = 2000;
 
 export interface MyAppProps {
   readonly ports: AppPorts;
@@ -21,6 +25,8 @@ export interface MyAppProps {
 export function MyApp({ ports }: MyAppProps) {
   // The services are registered once, before the first screen is built.
   useState(() => AppBinding.dependencies().catch(reportUnhandled));
+  // The screens behind Start are fetched once this one is drawn, so that Start opens them at once.
+  useEffect(() => whenIdle(() => void loadHomePage().catch(reportUnhandled)), []);
   return (
     <PortsContext.Provider value={ports}>
       <LocaleProvider>
@@ -31,4 +37,14 @@ export function MyApp({ ports }: MyAppProps) {
       </LocaleProvider>
     </PortsContext.Provider>
   );
+}
+
+/** Runs the work at the page's next quiet moment, or after a while regardless; returns the undo. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
 }

@@ -7,7 +7,7 @@ import { createTapFeedback } from '../platform/haptics';
 import { createWebImagePicker } from '../platform/picker/web-picker';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
-import { SimulatedSpeaker } from '../speaker-sim/speaker';
+import type { SimulatedSpeaker } from '../speaker-sim/speaker';
 import type { AppPorts } from '../platform/ports';
 import { sleep } from '../base/sleep';
 import { showToast } from '../base/toast';
@@ -54,12 +54,16 @@ export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts 
 /**
  * The app's ports: the phone's radio (Web Bluetooth in a browser, the Bluetooth plugin in the
  * Android shell) or the simulated speaker, and the Capacitor file storage (IndexedDB on the web).
+ * The simulated speaker's module is fetched only when it is the one asked for.
  */
-export function createAppPorts(options: { speaker?: SpeakerChoice } = {}): AppWiring {
+export async function createAppPorts(
+  options: { speaker?: SpeakerChoice } = {},
+): Promise<AppWiring> {
   const choice =
     options.speaker ?? chooseSpeaker(globalThis.location?.search ?? '', import.meta.env.DEV);
   const storage = new CapacitorFileStorage();
   if (choice === 'real') return { ports: buildPorts(createRealBackend(), storage), storage };
+  const { SimulatedSpeaker } = await import('../speaker-sim/speaker');
   const speaker = new SimulatedSpeaker();
   if (typeof window !== 'undefined') window.__kxvorn = { speaker, storage };
   return { ports: buildPorts(speaker.backend, storage), storage, speaker };

@@ -12,7 +12,7 @@ import type { LinkHint } from '../controller/link-hint';
 import type { AppLocalizations } from '../l10n';
 import { assetImageUrl } from './asset-images';
 import { BusyDots } from './busy-dots';
-import { HomePage } from './home-page';
+import { HomePage } from './lazy-home-page';
 import { useAppLifecycle } from './use-app-lifecycle';
 import { screenColumn } from './screen-column';
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../native-shell';
 import type { AppLifecycle } from './app-lifecycle';
 import { nativeLifecycle } from './native-lifecycle';
 import { webLifecycle } from './web-lifecycle';
@@ -8,5 +8,5 @@ export { quietLifecycle } from './app-lifecycle';
 
 /** The native shell's life cycle in the Android app, the page's in a browser. */
 export function createAppLifecycle(): AppLifecycle {
-  return Capacitor.isNativePlatform() ? nativeLifecycle : webLifecycle;
+  return isNativeShell() ? nativeLifecycle : webLifecycle;
 }

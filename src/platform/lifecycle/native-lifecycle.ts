@@ -1,8 +1,12 @@
-import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { loadOnce } from '../../base/load-once';
 import { reportUnhandled } from '../../base/log';
 import type { AppLifecycle, LifecycleHandlers } from './app-lifecycle';
 
-type Handle = Promise<{ remove: () => Promise<void> }>;
+type Handle = Promise<PluginListenerHandle>;
+
+/** The plugin's module is fetched inside the Android shell only, on the first listener. */
+const appPlugin = loadOnce(() => import('@capacitor/app').then((module) => module.App));
 
 function remover(handles: Handle[]): () => void {
   return () => {
@@ -17,8 +21,8 @@ function remover(handles: Handle[]): () => void {
 export const nativeLifecycle: AppLifecycle = {
   watch(handlers: LifecycleHandlers) {
     const stop = remover([
-      App.addListener('pause', () => handlers.paused()),
-      App.addListener('resume', () => handlers.resumed()),
+      appPlugin().then((App) => App.addListener('pause', () => handlers.paused())),
+      appPlugin().then((App) => App.addListener('resume', () => handlers.resumed())),
     ]);
     const onHide = () => handlers.detached();
     window.addEventListener('pagehide', onHide);
@@ -28,9 +32,11 @@ export const nativeLifecycle: AppLifecycle = {
     };
   },
   watchBackButton(onBack) {
-    return remover([App.addListener('backButton', () => onBack())]);
+    return remover([appPlugin().then((App) => App.addListener('backButton', () => onBack()))]);
   },
   exitApp() {
-    App.exitApp().catch(reportUnhandled);
+    appPlugin()
+      .then((App) => App.exitApp())
+      .catch(reportUnhandled);
   },
 };

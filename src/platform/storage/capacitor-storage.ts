@@ -1,7 +1,17 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isNativeShell } from '../native-shell';
+import type { Directory } from '@capacitor/filesystem';
+import { loadOnce } from '../../base/load-once';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ANDROID_DOWNLOAD_FOLDER, type FileStorage } from './file-storage';
+
+export type FilesystemModule = Pick<
+  typeof import('@capacitor/filesystem'),
+  'Directory' | 'Filesystem'
+>;
+type Directories = FilesystemModule['Directory'];
+
+/** The plugin and its web side (IndexedDB) are fetched on the first file operation, not at start. */
+const loadPlugin = (): Promise<FilesystemModule> => import('@capacitor/filesystem');
 
 /**
  * The app's files through the Capacitor file plugin, always with absolute paths.
@@ -14,18 +24,25 @@ import { ANDROID_DOWNLOAD_FOLDER, type FileStorage } from './file-storage';
 export class CapacitorFileStorage implements FileStorage {
   readonly downloadFolder = ANDROID_DOWNLOAD_FOLDER;
   private readonly folders = new Map<Directory, Promise<string>>();
+  private readonly plugin: () => Promise<FilesystemModule>;
 
-  constructor(private readonly native = Capacitor.isNativePlatform()) {}
+  constructor(
+    private readonly native = isNativeShell(),
+    load: () => Promise<FilesystemModule> = loadPlugin,
+  ) {
+    this.plugin = loadOnce(load);
+  }
 
   documentFolder(): Promise<string> {
-    return this.folder(this.native ? Directory.Data : Directory.Documents);
+    return this.folder((d) => (this.native ? d.Data : d.Documents));
   }
 
   externalFolder(): Promise<string> {
-    return this.folder(Directory.External);
+    return this.folder((d) => d.External);
   }
 
   async exists(path: string): Promise<boolean> {
+    const { Filesystem } = await this.plugin();
     try {
       await Filesystem.stat({ path });
       return true;
@@ -35,12 +52,14 @@ export class CapacitorFileStorage implements FileStorage {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    const { Filesystem } = await this.plugin();
     const { data } = await Filesystem.readFile({ path });
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const { Filesystem } = await this.plugin();
     await Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true });
   }
 
@@ -51,15 +70,20 @@ export class CapacitorFileStorage implements FileStorage {
   }
 
   async delete(path: string): Promise<void> {
+    const { Filesystem } = await this.plugin();
     await Filesystem.deleteFile({ path });
   }
 
   async list(folder: string): Promise<string[]> {
-    const { files } = await Filesystem.readdir(this.listArgs(folder));
+    const { Directory, Filesystem } = await this.plugin();
+    const { files } = await Filesystem.readdir(this.listArgs(folder, Directory));
     return files.map((file) => file.name).sort();
   }
 
-  private listArgs(folder: string): { path: string; directory?: Directory } {
+  private listArgs(
+    folder: string,
+    directories: Directories,
+  ): { path: string; directory?: Directory } {
     if (this.native) return { path: folder };
     if (folder.replace(/\/+$/, '') === ANDROID_DOWNLOAD_FOLDER.slice(0, -1)) {
       throw new Error(`no download folder in a browser: ${folder}`);
@@ -67,14 +91,16 @@ export class CapacitorFileStorage implements FileStorage {
     // The browser side only lists a folder it has an entry for, and a virtual top folder has
     // none; asked as the root of its directory it lists the same entries.
     const top = /^\/([A-Z_]+)\/?$/.exec(folder)?.[1];
-    const directory = Object.values(Directory).find((d) => d === top);
+    const directory = Object.values(directories).find((d) => d === top);
     return directory ? { path: '', directory } : { path: folder };
   }
 
-  private folder(directory: Directory): Promise<string> {
+  private async folder(pick: (directories: Directories) => Directory): Promise<string> {
+    const { Directory, Filesystem } = await this.plugin();
+    const directory = pick(Directory);
     let found = this.folders.get(directory);
     if (!found) {
-      found = this.native ? nativeFolder(directory) : Promise.resolve(`/${directory}`);
+      found = this.native ? nativeFolder(Filesystem, directory) : Promise.resolve(`/${directory}`);
       // A failed look-up is asked again next time rather than remembered.
       found.catch(() => this.folders.delete(directory));
       this.folders.set(directory, found);
@@ -83,7 +109,10 @@ export class CapacitorFileStorage implements FileStorage {
   }
 }
 
-async function nativeFolder(directory: Directory): Promise<string> {
-  const { uri } = await Filesystem.getUri({ directory, path: '' });
+async function nativeFolder(
+  filesystem: FilesystemModule['Filesystem'],
+  directory: Directory,
+): Promise<string> {
+  const { uri } = await filesystem.getUri({ directory, path: '' });
   return decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 }
