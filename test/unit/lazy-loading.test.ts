@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { loadOnce } from '../../src/base/load-once';
+import type { BleBackend, GattAddress } from '../../src/platform/ble/backend';
+import { LazyBleBackend } from '../../src/platform/ble/lazy-backend';
+import type { AdapterState } from '../../src/platform/ble/types';
+import { isNativeShell } from '../../src/platform/native-shell';
+import {
+  CapacitorFileStorage,
+  type FilesystemModule,
+} from '../../src/platform/storage/capacitor-storage';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const ADDRESS: GattAddress = { remoteId: 'AA', serviceUuid: 'ff00', characteristicUuid: 'ff02' };
+
+/** A radio that records calls and lets the test fire its watchers. */
+function recordingBackend() {
+  const calls: string[] = [];
+  const adapter = new Set<(state: AdapterState) => void>();
+  const values = new Set<(address: GattAddress, value: Uint8Array) => void>();
+  const backend = {
+    isSupported: async () => true,
+    watchAdapterState: (on: (state: AdapterState) => void) => {
+      adapter.add(on);
+      return () => adapter.delete(on);
+    },
+    watchValues: (on: (address: GattAddress, value: Uint8Array) => void) => {
+      values.add(on);
+      return () => values.delete(on);
+    },
+    watchDisconnects: () => () => {},
+    connect: async (remoteId: string, options: object) =>
+      void calls.push(`connect ${remoteId} ${JSON.stringify(options)}`),
+    write: async (address: GattAddress, value: Uint8Array) =>
+      void calls.push(`write ${address.characteristicUuid} ${[...value]}`),
+  } as unknown as BleBackend;
+  return { backend, calls, adapter, values };
+}
+
+describe('loadOnce', () => {
+  it('shares one load between callers, and loads again only after a failure', async () => {
+    const attempts: ReturnType<typeof deferred<string>>[] = [];
+    const load = loadOnce(() => {
+      attempts.push(deferred<string>());
+      return attempts.at(-1)!.promise;
+    });
+    const [a, b] = [load(), load()];
+    expect(attempts).toHaveLength(1);
+    attempts[0].reject(new Error('chunk not fetched'));
+    await expect(a).rejects.toThrow('chunk not fetched');
+    await expect(b).rejects.toThrow('chunk not fetched');
+
+    const c = load();
+    expect(attempts).toHaveLength(2);
+    attempts[1].resolve('module');
+    expect(await c).toBe('module');
+    expect(await load()).toBe('module');
+    expect(attempts).toHaveLength(2);
+  });
+});
+
+describe('LazyBleBackend', () => {
+  it('attaches the watchers given before its module arrived, except those already stopped', async () => {
+    const radio = recordingBackend();
+    const module = deferred<BleBackend>();
+    let loads = 0;
+    const lazy = new LazyBleBackend(() => {
+      loads++;
+      return module.promise;
+    });
+    const states: AdapterState[] = [];
+    const values: number[][] = [];
+    lazy.watchAdapterState((state) => states.push(state));
+    const stopped = lazy.watchValues(() => values.push([-1]));
+    lazy.watchValues((_, value) => values.push([...value]));
+    stopped();
+    const write = lazy.write(ADDRESS, Uint8Array.of(1, 2), { withoutResponse: true });
+    expect(radio.calls).toEqual([]);
+
+    module.resolve(radio.backend);
+    await write;
+    for (const on of radio.adapter) on('on');
+    for (const on of radio.values) on(ADDRESS, Uint8Array.of(7));
+    await lazy.connect('AA', { autoConnect: false, timeoutMs: 15_000 });
+    expect(states).toEqual(['on']);
+    expect(values).toEqual([[7]]);
+    expect(radio.values.size).toBe(1);
+    expect(radio.calls).toEqual([
+      'write ff02 1,2',
+      'connect AA {"autoConnect":false,"timeoutMs":15000}',
+    ]);
+    expect(loads).toBe(1);
+  });
+
+  it('reads as an unavailable adapter and fails every call when its module cannot be fetched', async () => {
+    let loads = 0;
+    const lazy = new LazyBleBackend(async () => {
+      loads++;
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const states: AdapterState[] = [];
+    lazy.watchAdapterState((state) => states.push(state));
+    await expect(lazy.isSupported()).rejects.toThrow('Failed to fetch');
+    await expect(lazy.startScan({} as never, {} as never)).rejects.toThrow('Failed to fetch');
+    await settle();
+    expect(states).toEqual(['unavailable']);
+    expect(loads).toBe(1);
+  });
+});
+
+describe('isNativeShell', () => {
+  it.each([
+    { page: 'a browser page', scope: {}, native: false },
+    {
+      page: 'a browser page with the Capacitor runtime loaded',
+      scope: { Capacitor: { isNativePlatform: () => false } },
+      native: false,
+    },
+    { page: 'a page with an unrelated Capacitor global', scope: { Capacitor: {} }, native: false },
+    {
+      page: 'the Android shell',
+      scope: { Capacitor: { isNativePlatform: () => true } },
+      native: true,
+    },
+  ])('$page: $native', ({ scope, native }) => {
+    expect(isNativeShell(scope)).toBe(native);
+  });
+});
+
+describe('CapacitorFileStorage', () => {
+  it('fetches the file plugin on the first file operation, not when it is made', async () => {
+    const written: string[] = [];
+    let loads = 0;
+    const plugin = {
+      Directory: { Documents: 'DOCUMENTS', Data: 'DATA', External: 'EXTERNAL' },
+      Filesystem: {
+        writeFile: async ({ path, data }: { path: string; data: string }) =>
+          void written.push(`${path} ${data}`),
+      },
+    } as unknown as FilesystemModule;
+    const storage = new CapacitorFileStorage(false, async () => {
+      loads++;
+      if (loads === 1) throw new Error('Failed to fetch dynamically imported module');
+      return plugin;
+    });
+    expect(loads).toBe(0);
+    await expect(storage.documentFolder()).rejects.toThrow('Failed to fetch');
+    expect(await storage.documentFolder()).toBe('/DOCUMENTS');
+    await storage.writeBytes('/DOCUMENTS/a.bin', Uint8Array.of(1, 2, 3));
+    expect(written).toEqual(['/DOCUMENTS/a.bin AQID']);
+    expect(loads).toBe(2);
+  });
+});
