@@ -1,8 +1,16 @@
-import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  expectRoundPicture,
+  openPhotos,
+  pickPhoto,
+  receivedPictures,
+  waitForToast,
+  writePhotoFixture,
+} from './screens-support';
 import { launchChromium } from './support/chromium';
 import { serveDist, type StaticServer } from './support/serve';
 
@@ -32,6 +40,12 @@ function pngSize(bytes: Uint8Array): [number, number] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
   return [view.getUint32(16), view.getUint32(20)];
+}
+
+/** The addresses the service worker stores at install, as its generated script lists them. */
+function precachedFiles(): Set<string> {
+  const script = readFileSync(join(DIST, 'sw.js'), 'utf8');
+  return new Set([...script.matchAll(/["']?url["']?\s*:\s*["']([^"']+)["']/g)].map((m) => m[1]));
 }
 
 async function readyWorker(page: Page): Promise<string | undefined> {
@@ -93,6 +107,41 @@ describe('the installable web app', () => {
     await page.getByRole('button', { name: 'Refresh' }).waitFor();
     await page.goto(`${base}demo.html`);
     await page.getByRole('heading', { name: /Simulated speaker/ }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('holds every script, stylesheet, picture and the codec of the build in its offline shell', () => {
+    const precached = precachedFiles();
+    const built = readdirSync(join(DIST, 'assets')).map((name) => `assets/${name}`);
+    expect(built.some((file) => /photo-worker.*\.js$/.test(file))).toBe(true);
+    expect(built.some((file) => file.endsWith('.wasm'))).toBe(true);
+    expect(built.filter((file) => !precached.has(file))).toEqual([]);
+  });
+
+  it('started offline, picks, crops and sends a photo to the end', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${base}?speaker=sim`);
+    await page.getByRole('button', { name: 'Refresh' }).waitFor();
+    expect(await readyWorker(page)).toBe(base);
+
+    // The crop screen, the photo worker and its codec were never fetched online: only the
+    // offline shell can give them now.
+    await context.setOffline(true);
+    await page.reload();
+    await openPhotos(page);
+    await pickPhoto(page, writePhotoFixture());
+    await page.getByRole('button', { name: 'Sync' }).click();
+    await waitForToast(page, 'success');
+    const { big, small } = await receivedPictures(page);
+    expectRoundPicture(big, 480);
+    expectRoundPicture(small, 128);
     expect(errors).toEqual([]);
     await context.close();
   });
