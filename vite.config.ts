@@ -75,7 +75,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The JPEG codec (.wasm) is fetched by the photo worker: offline too.
+        // Every chunk, those fetched only on first use (crop screen, photos screen, plugins)
+        // included, the photo worker and its JPEG codec (.wasm): all of it works offline.
         globPatterns: ['**/*.{js,css,html,png,svg,jpg,json,woff2,wasm}'],
         navigateFallback: 'index.html',
         // `?speaker=sim` and the like must still find their page in the offline shell.
