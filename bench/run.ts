@@ -1,11 +1,18 @@
+import { benchBrowser } from './browser';
 import { benchFraming } from './framing';
 import { benchPhoto } from './photo';
 import { benchTransfer } from './transfer';
 import type { BenchRow } from './types';
 
+// `npm run bench -- --build <folder>` measures an app build made elsewhere in Chromium.
+const at = process.argv.indexOf('--build');
+const appBuild = at >= 0 ? process.argv[at + 1] : undefined;
+
 // Every figure in one run, side by side, so one machine's load affects them alike.
 const rows: BenchRow[] = [];
-for (const bench of [benchFraming, benchPhoto, benchTransfer]) rows.push(...(await bench()));
+for (const bench of [benchFraming, benchPhoto, benchTransfer, () => benchBrowser(appBuild)]) {
+  rows.push(...(await bench()));
+}
 
 const header = ['benchmark', 'measured', 'reference', 'ratio'];
 const table = [header, ...rows.map((r) => [r.name, r.value, r.reference ?? '', r.ratio ?? ''])];

@@ -49,6 +49,8 @@ export class EmulatedSpeaker {
   cccdValue: number[];
   /** Every write to ff01, in order of arrival. */
   readonly writes: Uint8Array[] = [];
+  /** When each of `writes` reached this side, in `performance.now()` milliseconds. */
+  readonly writeTimes: number[] = [];
   /** The packets, transfers and protocol problems seen on ff01. */
   readonly received = new TransferLog();
   /** How the chooser is answered: pick this speaker, or close it as a user would. */
@@ -269,6 +271,7 @@ export class EmulatedSpeaker {
       const { characteristicId, type } = event;
       if (type === 'write' && characteristicId === this.ids?.write && event.data) {
         const bytes = new Uint8Array(Buffer.from(event.data, 'base64'));
+        this.writeTimes.push(performance.now());
         this.writes.push(bytes);
         this.received.push(bytes);
       }

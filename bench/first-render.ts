@@ -1,0 +1,76 @@
+import type { Browser } from 'playwright-core';
+import { addProbes, readProbes } from './page-probes';
+import { longestTask, median, ms, times } from './stats';
+import type { BenchRow } from './types';
+
+const ROUNDS = 7;
+/** Work this soon after the first screen (the service worker, later screens) still counts as loading. */
+const SETTLE_MS = 1000;
+
+interface Load {
+  readonly firstPaint: number;
+  readonly firstScreen: number;
+  /** Long tasks from the navigation until the page settled. */
+  readonly longTasks: number[];
+}
+
+/** One cold load in a fresh context: no cache, no service worker yet, as on a first visit. */
+async function coldLoad(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    await addProbes(page);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchProbes?.firstScreen !== undefined, null, {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(SETTLE_MS);
+    const probes = await readProbes(page);
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
+    if (firstPaint === undefined) throw new Error(`${url} reported no first contentful paint`);
+    const end = probes.firstScreen! + SETTLE_MS;
+    const longTasks = probes.longTasks.filter((t) => t.start < end).map((t) => t.duration);
+    return { firstPaint, firstScreen: probes.firstScreen!, longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's first render against a bare React page's, cold loads taken in turns. */
+export async function benchFirstRender(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+): Promise<BenchRow[]> {
+  const app: Load[] = [];
+  const bare: Load[] = [];
+  await coldLoad(browser, appUrl); // the first launch of a page pays for the browser's own start
+  for (let round = 0; round < ROUNDS; round++) {
+    app.push(await coldLoad(browser, appUrl));
+    bare.push(await coldLoad(browser, bareUrl));
+  }
+  const compare = (name: string, of: (load: Load) => number): BenchRow => {
+    const [mine, theirs] = [median(app.map(of)), median(bare.map(of))];
+    return {
+      name: `${name} (median of ${ROUNDS} cold loads)`,
+      value: ms(mine),
+      reference: `${ms(theirs)} bare React page; goal ≤ 1.3x`,
+      ratio: times(mine / theirs),
+    };
+  };
+  const slowLoads = app.filter((load) => load.longTasks.length > 0).length;
+  return [
+    compare('first contentful paint', (load) => load.firstPaint),
+    compare('speaker screen status text shown', (load) => load.firstScreen),
+    {
+      name: `longest task while the app loads (${slowLoads} of ${ROUNDS} loads had one over 50 ms)`,
+      value: longestTask(app.flatMap((load) => load.longTasks)),
+      reference: 'goal: none over 50 ms',
+    },
+  ];
+}
