@@ -1,6 +1,4 @@
 import {
-  Component,
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,7 +7,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { errorText, log } from '../base/log';
 import { NavigatorContext } from '../shell/navigator';
 import { usePorts } from '../shell/ports-context';
 import { focusScreenStart } from './screen-focus';
@@ -83,51 +80,15 @@ export function ScreenStack({ home }: { home: ReactNode }) {
   );
 }
 
-/**
- * A screen on top of the stack; it takes focus once it shows. A screen whose module is still
- * being fetched shows when it has arrived; one that cannot be built is closed again.
- */
+/** A screen on top of the stack; it takes focus when it opens. */
 function PushedScreen({ covered, children }: { covered: boolean; children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
-  const shown = useCallback(() => {
+  useEffect(() => {
     if (frame.current) focusScreenStart(frame.current);
   }, []);
   return (
     <div ref={frame} className="app-screen app-screen-pushed" hidden={covered} inert={covered}>
-      <ClosedOnFailure>
-        <Suspense fallback={null}>
-          {children}
-          <WhenShown then={shown} />
-        </Suspense>
-      </ClosedOnFailure>
+      {children}
     </div>
   );
-}
-
-/** Inside a Suspense boundary, runs once the boundary shows its content, not its fallback. */
-function WhenShown({ then }: { then: () => void }) {
-  useEffect(then, [then]);
-  return null;
-}
-
-/**
- * A screen that fails to build (its module could not be fetched, say) would otherwise take the
- * whole app down with it, the link screen below included: it is logged and closed instead, and
- * the next push tries again.
- */
-class ClosedOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    log('Screen could not be shown: ', errorText(error));
-    history.back();
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }

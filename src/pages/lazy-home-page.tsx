@@ -1,9 +1,11 @@
-import { use } from 'react';
 import { loadOnce } from '../base/load-once';
+import { errorText, log } from '../base/log';
+import type { Navigator } from '../shell/navigator';
 
 type HomeModule = typeof import('./home-page');
 
 let loaded: HomeModule | undefined;
+let opening = false;
 
 /**
  * The home screen, the photos screen inside it and its controller: none of it is drawn before
@@ -13,8 +15,19 @@ export const loadHomePage = loadOnce(() =>
   import('./home-page').then((module) => (loaded = module)),
 );
 
-/** The home screen; until its module has arrived it suspends, and the screen stack waits. */
-export function HomePage() {
-  const { HomePage: Home } = loaded ?? use(loadHomePage());
-  return <Home />;
+/**
+ * Start's step: pushes the home screen, at once when its module has already come in, else as
+ * soon as it has. Taps while it is on the way open it once; a module that cannot be fetched is
+ * a log line, and the next tap fetches it again.
+ */
+export function openHomePage(navigator: Navigator): void {
+  if (loaded) return navigator.push(<loaded.HomePage />);
+  if (opening) return;
+  opening = true;
+  loadHomePage()
+    .then(
+      ({ HomePage }) => navigator.push(<HomePage />),
+      (error: unknown) => log('Home screen could not be loaded: ', errorText(error)),
+    )
+    .finally(() => (opening = false));
 }

@@ -12,7 +12,7 @@ import type { LinkHint } from '../controller/link-hint';
 import type { AppLocalizations } from '../l10n';
 import { assetImageUrl } from './asset-images';
 import { BusyDots } from './busy-dots';
-import { HomePage } from './lazy-home-page';
+import { openHomePage } from './lazy-home-page';
 import { useAppLifecycle } from './use-app-lifecycle';
 import { screenColumn } from './screen-column';
 
@@ -134,7 +134,7 @@ export function VornPage() {
 
   const start = () => {
     if (blueController.isReady !== true) return;
-    navigator.push(<HomePage />);
+    openHomePage(navigator);
   };
 
   const { isConnected, deviceName, deviceImage, isReady, linkHint } = blueController;
