@@ -88,7 +88,8 @@ export function PhotosPage() {
   };
 
   const hintSize = hintFontSize(languageCode);
-  // Taps are ignored while a sync runs; the button says so by its look.
+  // Taps are ignored while a sync runs; the button says so by its look. It stays enabled: a
+  // photos screen opened again during an upload joins that upload with a tap.
   const syncing = fileController.isUploading;
   return (
     <section style={styles.page} aria-label={l10n.photoAlbum}>
@@ -113,7 +114,7 @@ export function PhotosPage() {
           className="app-pressable"
           style={syncing ? { ...styles.sync, ...styles.syncBusy } : styles.sync}
           aria-label={l10n.sync}
-          aria-disabled={syncing}
+          data-busy={syncing}
           onClick={onSync}
         >
           <span style={styles.syncSide}>

@@ -63,9 +63,9 @@ describe('Sync shows its progress and keeps its result', () => {
       expect(await page.getByTestId('sync-progress').count()).toBe(0); // hidden when idle
 
       await page.getByRole('button', { name: 'Sync' }).click();
-      await expect
-        .poll(() => page.getByRole('button', { name: 'Sync' }).getAttribute('aria-disabled'))
-        .toBe('true');
+      const opacity = () =>
+        page.getByRole('button', { name: 'Sync' }).evaluate((b) => getComputedStyle(b).opacity);
+      await expect.poll(opacity).toBe('0.55'); // looks disabled while it runs
       await page
         .getByTestId('sync-time-left')
         .filter({ hasText: /^\d+ s left$/ })
@@ -84,6 +84,7 @@ describe('Sync shows its progress and keeps its result', () => {
       expect(await result(page)).toMatch(/^Sent to the speaker in \d+\.\d s$/);
       expect(await page.getByTestId('sync-result').getAttribute('role')).toBe('status');
       await expect.poll(() => page.getByTestId('sync-progress').count()).toBe(0);
+      expect(await opacity()).toBe('1');
     } finally {
       await speaker.detach();
       await context.close();
