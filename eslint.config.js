@@ -2,21 +2,71 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-// The pure core (framing, pictures, locale choice, notification parsing) must run the same
-// in Node and in the browser, so it may not reach for React, Firebase or a platform plugin.
+// The pure core (framing, pictures, locale choice, notification parsing, cache naming, the
+// speaker's packet assembler) must run the same in Node, a browser and a Web Worker, so it
+// may not reach for React, Firebase, a platform plugin or Node.
 const pureCore = [
+  'src/base/bytes.ts',
   'src/image/**',
   'src/l10n/locale.ts',
-  'src/manager/file-manager.ts',
+  'src/manager/framing.ts',
   'src/manager/hex.ts',
   'src/platform/ble/uuid.ts',
+  'src/controller/song-report.ts',
+  'src/controller/lrc-cache-name.ts',
+  'src/speaker-sim/packet-assembler.ts',
+];
+
+// The floors of src/, lowest first: a folder imports only from its own floor or below. The
+// README's layout map says what each floor holds.
+const floors = [
+  ['base'],
+  ['image', 'l10n', 'net'],
+  ['platform', 'speaker-sim'],
+  ['manager'],
+  ['controller'],
+  ['shell'],
+  ['widget', 'pages'],
+  ['app', 'demo', 'cli', 'main.tsx'],
+];
+const place = (name) => `./src/${name}`;
+const floorZones = floors.slice(0, -1).flatMap((floor, i) => {
+  const above = floors
+    .slice(i + 1)
+    .flat()
+    .map(place);
+  return floor.map((name) => ({
+    target: place(name),
+    from: above,
+    message: `${name} is on a lower floor than what it imports; see the layout in the README.`,
+  }));
+});
+// Within a floor: an adapter serves the ports, and a widget serves the screens.
+const sideZones = [
+  { target: place('platform'), from: [place('speaker-sim')], message: 'the ports know no adapter' },
+  { target: place('widget'), from: [place('pages')], message: 'a widget knows no screen' },
 ];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'coverage', 'test-results', '.scratch-*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      // no-cycle follows the imports of every file it reaches, so it must read TypeScript.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, ...sideZones] }],
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+    },
+  },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },

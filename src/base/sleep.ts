@@ -6,6 +6,8 @@ export type Sleep = (ms: number) => Promise<void>;
  * ends early. The speaker needs every pause at least as long as asked.
  */
 const SHORT_TURNS_MS = 2;
+/** A timer set from within a timer may be held back to 4 ms; below that, short turns only. */
+const NESTED_TIMER_MS = 4;
 
 /** The next turn of the event loop, without the clamping that nested timers get. */
 const nextTurn: (step: () => void) => void =
@@ -28,7 +30,7 @@ export const sleep: Sleep = (ms) => {
     const check = () => {
       const left = end - performance.now();
       if (left <= 0) resolve();
-      else if (left > SHORT_TURNS_MS) setTimeout(check, left - SHORT_TURNS_MS);
+      else if (left > SHORT_TURNS_MS + NESTED_TIMER_MS) setTimeout(check, left - SHORT_TURNS_MS);
       else nextTurn(check);
     };
     check();

@@ -13,6 +13,7 @@ import {
 } from './link-record';
 import { checkForLrcFile } from './lyrics-lookup';
 import { handleNotification, utf8ToUnicode } from './song-report';
+import type { TransferProgress } from './sync-progress';
 import { TransferControl, type TransferOutcome } from './transfer';
 
 /**
@@ -89,8 +90,9 @@ export class BluePlusController extends Controller implements LinkRecord {
     fileName: string,
     bigPath: string,
     smallPath: string,
+    progress?: TransferProgress,
   ): Promise<boolean> {
-    return this.transfers.writeCharacteristic(type, fileName, bigPath, smallPath);
+    return this.transfers.writeCharacteristic(type, fileName, bigPath, smallPath, progress);
   }
   writeLrcCharacteristic(path: string): Promise<boolean> {
     return this.transfers.writeLrcCharacteristic(path);

@@ -11,6 +11,9 @@ import { ImageManager } from '../manager/image-manager';
 import { ApiRepository } from '../net/api-repository';
 import { baseName } from '../platform/storage/file-storage';
 import { BluePlusController } from './blue-plus-controller';
+import { SyncProgress } from './sync-progress';
+import type { SyncResult } from './sync-result';
+import { MissingServiceError } from './transfer';
 
 /** The photos screen's controller: builds the display image files and runs one upload at a time. */
 export class FileController extends Controller {
@@ -18,6 +21,10 @@ export class FileController extends Controller {
   fileType = 0;
   imagePath = '';
   syncDone = false;
+  /** How the last upload ended; null while one runs and before the first. */
+  lastResult: SyncResult | null = null;
+  /** The running upload's transfer, as far as it has come; it has listeners of its own. */
+  readonly progress = new SyncProgress();
   /** Looked up like the other services; nothing here sends a request yet. */
   private readonly apiRepository: ApiRepository | null;
   private uploading = false;
@@ -89,18 +96,22 @@ export class FileController extends Controller {
       return;
     }
     this.uploading = true;
+    this.lastResult = null;
+    this.progress.reset();
+    const startedAt = this.ports.now();
     try {
-      await this.runUpload(path);
+      this.lastResult = await this.runUpload(path, startedAt);
     } catch (error) {
       reportUnhandled(error);
     } finally {
+      this.progress.reset();
       this.uploading = false;
       this.syncDone = true;
       this.update();
     }
   }
 
-  private async runUpload(path: string): Promise<void> {
+  private async runUpload(path: string, startedAt: number): Promise<SyncResult> {
     this.syncDone = false;
     this.fileType = typeImage;
     const ready = this.blueController.isReady;
@@ -108,7 +119,7 @@ export class FileController extends Controller {
     if (ready !== true) {
       log('请先连接音响设备！');
       this.ports.toast('connect speaker first!');
-      return;
+      return { kind: 'notConnected' };
     }
     try {
       this.imagePath = await new ImageManager(this.ports).cropImageToCircle(path);
@@ -120,12 +131,12 @@ export class FileController extends Controller {
     const files = await this.processImage(this.imagePath);
     if (files.length === 0) {
       log('No bin files to send.');
-      return;
+      return { kind: 'notPrepared' };
     }
-    await this.send(files[0], files[1]);
+    return this.send(files[0], files[1], startedAt);
   }
 
-  private async send(bigPath: string, smallPath: string): Promise<void> {
+  private async send(bigPath: string, smallPath: string, startedAt: number): Promise<SyncResult> {
     let sent: boolean;
     try {
       sent = await this.blueController.writeCharacteristic(
@@ -133,18 +144,24 @@ export class FileController extends Controller {
         baseName(bigPath),
         bigPath,
         smallPath,
+        this.progress,
       );
     } catch (error) {
       log('writeCharacteristic error: ', errorText(error));
       this.ports.toast('failed');
-      return;
+      if (error instanceof MissingServiceError) return { kind: 'noPictureService' };
+      return { kind: 'writeFailed', percent: this.progress.failedAtPercent ?? 0 };
     }
     if (!sent) {
       this.ports.toast('failed');
-      return;
+      const percent = this.progress.failedAtPercent ?? 0;
+      return this.blueController.isConnected
+        ? { kind: 'writeFailed', percent }
+        : { kind: 'linkLost', percent };
     }
     for (const file of [bigPath, smallPath, this.imagePath]) this.startDeletion(file);
     this.ports.toast('success');
+    return { kind: 'sent', seconds: (this.ports.now() - startedAt) / 1000 };
   }
 
   /** Deletions run on by themselves; a failure reaches only the console. */

@@ -6,6 +6,7 @@ import type { BleCharacteristic, BluetoothLayer } from '../platform/ble/types';
 import { shortUuid } from '../platform/ble/uuid';
 import type { FileStorage } from '../platform/storage/file-storage';
 import type { LinkRecord } from './link-record';
+import type { TransferProgress } from './sync-progress';
 
 const PACKET_PAUSE_MS = 20;
 const BIG_TO_SMALL_PAUSE_MS = 1500;
@@ -17,6 +18,44 @@ const WRITE_TIMEOUT_MS = 15_000;
  */
 export interface TransferOutcome {
   ok: boolean;
+  /** Told of every packet when someone follows the sequence. */
+  pacing?: Pacing;
+}
+
+/** Follows one sequence's paced time for a progress listener. */
+class Pacing {
+  private doneMs = 0;
+  private anyFailed = false;
+
+  constructor(
+    private readonly listener: TransferProgress,
+    totalPackets: number,
+    pauseMs: number,
+  ) {
+    listener.planned(totalPackets * PACKET_PAUSE_MS + pauseMs);
+  }
+
+  packet(ok: boolean): void {
+    if (ok) {
+      this.doneMs += PACKET_PAUSE_MS;
+      this.listener.advanced(this.doneMs);
+    } else if (!this.anyFailed) {
+      this.anyFailed = true;
+      this.listener.failed(this.doneMs);
+    }
+  }
+
+  async pause(sleep: () => Promise<void>, ms: number): Promise<void> {
+    this.listener.pausing(ms);
+    await sleep();
+    this.doneMs += ms;
+    this.listener.advanced(this.doneMs);
+  }
+}
+
+/** The speaker offers no picture service to write to: nothing was sent. */
+export class MissingServiceError extends Error {
+  override name = 'MissingServiceError';
 }
 
 export interface TransferPorts {
@@ -42,18 +81,24 @@ export class TransferControl {
     private readonly record: TransferRecord,
   ) {}
 
+  /** The photo sequence; `progress` hears how far it is, when given. */
   writeCharacteristic(
     type: number,
     fileName: string,
     bigPath: string,
     smallPath: string,
+    progress?: TransferProgress,
   ): Promise<boolean> {
     return this.sequences.run(async () => {
       const outcome = this.begin();
       const write = this.chooseWriteCharacteristic();
+      const pacing = progress && (await this.plan(progress, type, fileName, [bigPath, smallPath]));
+      outcome.pacing = pacing;
       await this.writeBinFileName(type, fileName, write, outcome);
       await this.writeBinData(type, bigPath, write, outcome);
-      await this.ports.sleep(BIG_TO_SMALL_PAUSE_MS);
+      const pause = () => this.ports.sleep(BIG_TO_SMALL_PAUSE_MS);
+      if (pacing) await pacing.pause(pause, BIG_TO_SMALL_PAUSE_MS);
+      else await pause();
       await this.writeBinData(type, smallPath, write, outcome);
       return outcome.ok;
     });
@@ -97,8 +142,27 @@ export class TransferControl {
     }
   }
 
+  /**
+   * The sequence's packets, counted before it starts. A file that is missing counts none here:
+   * the sequence itself fails on it when its turn comes, as it does without a listener.
+   */
+  private async plan(
+    progress: TransferProgress,
+    type: number,
+    fileName: string,
+    paths: readonly string[],
+  ): Promise<Pacing> {
+    let packets = this.fileManager().fileNamePackets(type, fileName).length;
+    for (const path of paths) {
+      if (await this.ports.storage.exists(path)) {
+        packets += (await this.fileManager().readFilePackets(type, path)).length;
+      }
+    }
+    return new Pacing(progress, packets, BIG_TO_SMALL_PAUSE_MS);
+  }
+
   private begin(): TransferOutcome {
-    const outcome = { ok: true };
+    const outcome: TransferOutcome = { ok: true };
     this.latest = outcome;
     this.record.writeOk = true;
     return outcome;
@@ -116,9 +180,9 @@ export class TransferControl {
 
   private chooseWriteCharacteristic(): BleCharacteristic {
     const { speakerService: service, writeUuid } = this.record;
-    if (!service) throw new Error('speaker service not found: not connected yet');
+    if (!service) throw new MissingServiceError('speaker service not found: not connected yet');
     const write = service.characteristics.find((ch) => shortUuid(ch.uuid) === writeUuid);
-    if (!write) throw new Error(`write characteristic ${writeUuid} not found`);
+    if (!write) throw new MissingServiceError(`write characteristic ${writeUuid} not found`);
     const { writeWithoutResponse, authenticatedSignedWrites } = write.properties;
     log(
       `获取音响服务特征： ${shortUuid(service.uuid)} --->${shortUuid(write.uuid)} --->` +
@@ -139,10 +203,12 @@ export class TransferControl {
         allowLongWrite: false,
         timeoutMs: WRITE_TIMEOUT_MS,
       });
+      outcome.pacing?.packet(true);
       return true;
     } catch (error) {
       log(errorText(error));
       this.fail(outcome);
+      outcome.pacing?.packet(false);
       return false;
     }
   }

@@ -58,4 +58,28 @@ export class AppLocalizationsEn extends AppLocalizations {
   get hintChooseSpeaker() {
     return 'Tap Refresh and choose the speaker: its name contains "ble".';
   }
+  get syncProgress() {
+    return 'Sending to the speaker';
+  }
+  syncTimeLeft(seconds: number) {
+    return `${seconds} s left`;
+  }
+  syncSent(seconds: number) {
+    return `Sent to the speaker in ${seconds.toFixed(1)} s`;
+  }
+  get syncNotConnected() {
+    return 'Not sent: the speaker is not connected.';
+  }
+  get syncNotPrepared() {
+    return 'Not sent: the photo could not be prepared.';
+  }
+  get syncNoPictureService() {
+    return 'Not sent: the speaker does not offer its picture service.';
+  }
+  syncLinkLost(percent: number) {
+    return `Not sent: the link to the speaker was lost at ${percent} %.`;
+  }
+  syncWriteFailed(percent: number) {
+    return `Not sent: a write to the speaker failed at ${percent} %.`;
+  }
 }

@@ -58,4 +58,28 @@ export class AppLocalizationsJa extends AppLocalizations {
   get hintChooseSpeaker() {
     return '「リフレッシュ」をタップしてスピーカーを選んでください（名前に「ble」が含まれます）。';
   }
+  get syncProgress() {
+    return 'スピーカーに送信中';
+  }
+  syncTimeLeft(seconds: number) {
+    return `残り ${seconds} 秒`;
+  }
+  syncSent(seconds: number) {
+    return `スピーカーに送信しました（${seconds.toFixed(1)} 秒）`;
+  }
+  get syncNotConnected() {
+    return '送信できませんでした：スピーカーが接続されていません。';
+  }
+  get syncNotPrepared() {
+    return '送信できませんでした：写真を準備できませんでした。';
+  }
+  get syncNoPictureService() {
+    return '送信できませんでした：スピーカーに画像サービスがありません。';
+  }
+  syncLinkLost(percent: number) {
+    return `送信できませんでした：${percent}% の時点でスピーカーとの接続が切れました。`;
+  }
+  syncWriteFailed(percent: number) {
+    return `送信できませんでした：${percent}% の時点で書き込みに失敗しました。`;
+  }
 }

@@ -58,4 +58,28 @@ export class AppLocalizationsKo extends AppLocalizations {
   get hintChooseSpeaker() {
     return '"새로고침"을 누르고 스피커를 선택하세요. 이름에 "ble"이 들어 있습니다.';
   }
+  get syncProgress() {
+    return '스피커로 보내는 중';
+  }
+  syncTimeLeft(seconds: number) {
+    return `${seconds}초 남음`;
+  }
+  syncSent(seconds: number) {
+    return `스피커로 보냈습니다(${seconds.toFixed(1)}초).`;
+  }
+  get syncNotConnected() {
+    return '보내지 못했습니다: 스피커가 연결되어 있지 않습니다.';
+  }
+  get syncNotPrepared() {
+    return '보내지 못했습니다: 사진을 준비하지 못했습니다.';
+  }
+  get syncNoPictureService() {
+    return '보내지 못했습니다: 스피커에 사진 서비스가 없습니다.';
+  }
+  syncLinkLost(percent: number) {
+    return `보내지 못했습니다: ${percent}%에서 스피커와의 연결이 끊어졌습니다.`;
+  }
+  syncWriteFailed(percent: number) {
+    return `보내지 못했습니다: ${percent}%에서 쓰기에 실패했습니다.`;
+  }
 }

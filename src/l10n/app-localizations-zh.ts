@@ -58,4 +58,28 @@ export class AppLocalizationsZh extends AppLocalizations {
   get hintChooseSpeaker() {
     return '点按“刷新”并选择音箱：它的名称中含有“ble”。';
   }
+  get syncProgress() {
+    return '正在发送到音箱';
+  }
+  syncTimeLeft(seconds: number) {
+    return `剩余 ${seconds} 秒`;
+  }
+  syncSent(seconds: number) {
+    return `已发送到音箱，用时 ${seconds.toFixed(1)} 秒`;
+  }
+  get syncNotConnected() {
+    return '未发送：音箱未连接。';
+  }
+  get syncNotPrepared() {
+    return '未发送：无法准备这张照片。';
+  }
+  get syncNoPictureService() {
+    return '未发送：音箱没有提供图片服务。';
+  }
+  syncLinkLost(percent: number) {
+    return `未发送：进行到 ${percent}% 时与音箱的连接断开了。`;
+  }
+  syncWriteFailed(percent: number) {
+    return `未发送：进行到 ${percent}% 时写入音箱失败。`;
+  }
 }

@@ -21,4 +21,13 @@ export abstract class AppLocalizations {
   abstract get hintPermissionWeb(): string;
   abstract get hintPermissionAndroid(): string;
   abstract get hintChooseSpeaker(): string;
+  // The Sync progress and the line that tells how the last Sync ended.
+  abstract get syncProgress(): string;
+  abstract syncTimeLeft(seconds: number): string;
+  abstract syncSent(seconds: number): string;
+  abstract get syncNotConnected(): string;
+  abstract get syncNotPrepared(): string;
+  abstract get syncNoPictureService(): string;
+  abstract syncLinkLost(percent: number): string;
+  abstract syncWriteFailed(percent: number): string;
 }

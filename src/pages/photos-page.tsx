@@ -10,6 +10,7 @@ import { BaseWidget } from '../widget/base-widget';
 import { assetImageUrl } from './asset-images';
 import { photosStyles as styles, hintFontSize } from './photos-styles';
 import { swingSyncIcon } from './sync-icon-swing';
+import { SyncStatus } from './sync-status';
 import { useFileUrl } from './use-file-url';
 
 /** The photo tab: pick a photo, see it round, send it to the speaker with Sync. */
@@ -87,6 +88,9 @@ export function PhotosPage() {
   };
 
   const hintSize = hintFontSize(languageCode);
+  // Taps are ignored while a sync runs; the button says so by its look. It stays enabled: a
+  // photos screen opened again during an upload joins that upload with a tap.
+  const syncing = fileController.isUploading;
   return (
     <section style={styles.page} aria-label={l10n.photoAlbum}>
       <div style={styles.preview} data-testid="preview">
@@ -104,27 +108,35 @@ export function PhotosPage() {
       <BaseWidget onTap={onAlbum} width={90} height={90} color="#FFFFFF" label={l10n.photoAlbum}>
         <img src={assetImageUrl('assets/images/icon_photo.png')} alt="" width={45} height={45} />
       </BaseWidget>
-      <button
-        type="button"
-        className="app-pressable"
-        style={styles.sync}
-        aria-label={l10n.sync}
-        onClick={onSync}
-      >
-        <span style={styles.syncSide}>
-          <img
-            ref={icon}
-            src={assetImageUrl('assets/images/icon_sync.png')}
-            alt=""
-            width={30}
-            height={30}
-            data-testid="sync-icon"
-            data-turning="false"
-          />
-        </span>
-        <span style={styles.syncLabel}>{l10n.sync}</span>
-        <span style={styles.syncSide} />
-      </button>
+      <div style={styles.syncBlock}>
+        <button
+          type="button"
+          className="app-pressable"
+          style={syncing ? { ...styles.sync, ...styles.syncBusy } : styles.sync}
+          aria-label={l10n.sync}
+          data-busy={syncing}
+          onClick={onSync}
+        >
+          <span style={styles.syncSide}>
+            <img
+              ref={icon}
+              src={assetImageUrl('assets/images/icon_sync.png')}
+              alt=""
+              width={30}
+              height={30}
+              data-testid="sync-icon"
+              data-turning="false"
+            />
+          </span>
+          <span style={styles.syncLabel}>{l10n.sync}</span>
+          <span style={styles.syncSide} />
+        </button>
+        <SyncStatus
+          progress={fileController.progress}
+          result={fileController.lastResult}
+          l10n={l10n}
+        />
+      </div>
     </section>
   );
 }

@@ -43,6 +43,8 @@ export const photosStyles = {
     display: 'flex',
     alignItems: 'center',
   },
+  syncBlock: { position: 'relative', flexShrink: 0 },
+  syncBusy: { opacity: 0.55, cursor: 'default' },
   syncSide: { flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' },
   syncLabel: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
 } satisfies Record<string, CSSProperties>;

@@ -83,6 +83,7 @@ const styles = {
     lineHeight: 1.3,
     color: AppConstant.colorFont,
     textAlign: 'center',
+    textWrap: 'balance',
   },
 } satisfies Record<string, CSSProperties>;
 

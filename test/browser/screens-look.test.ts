@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chooseInAlbum } from './picker-support';
 import { servedBuild } from './support/served-build';
-import { openApp, pickPhoto, waitForStatus, writePhotoFixture } from './screens-support';
+import {
+  openApp,
+  pickPhoto,
+  waitForStatus,
+  waitForToast,
+  writePhotoFixture,
+} from './screens-support';
 
 /** Screenshots of the three screens, to be looked at by a person; kept out of the repository. */
 const OUT = resolve(import.meta.dirname, '../../test-results');
@@ -30,6 +36,7 @@ describe('screenshots at 360 × 690', () => {
       start: 'Start',
       album: 'Photo album',
       confirm: 'Confirm',
+      sync: 'Sync',
     },
     {
       locale: 'ja-JP',
@@ -38,10 +45,11 @@ describe('screenshots at 360 × 690', () => {
       start: '開始',
       album: '写真アルバム',
       confirm: '確認',
+      sync: '同期',
     },
   ])(
-    '$tag: speaker, home and photos screens',
-    async ({ locale, tag, connected, start, album, confirm }) => {
+    '$tag: speaker, home and photos screens, during and after a Sync',
+    async ({ locale, tag, connected, start, album, confirm, sync }) => {
       const { context, page, lines } = await openApp(build.browser, build.server.url, { locale });
       await page.evaluate(() => window.__kxvorn!.speaker.setAdapter(false));
       await shoot(page, `${tag}-1-speaker-not-connected`);
@@ -54,6 +62,13 @@ describe('screenshots at 360 × 690', () => {
       await shoot(page, `${tag}-3-home-photos-empty`);
       await pickPhoto(page, writePhotoFixture(), { album, confirm });
       await shoot(page, `${tag}-4-photos-picked`);
+      await page.getByRole('button', { name: sync }).click();
+      await page.getByTestId('sync-progress').waitFor();
+      await page.waitForTimeout(1200);
+      await shoot(page, `${tag}-6-photos-syncing`);
+      await waitForToast(page, 'success');
+      await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 5000 });
+      await shoot(page, `${tag}-7-photos-sent`);
       expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
       await context.close();
     },

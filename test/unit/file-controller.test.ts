@@ -3,6 +3,7 @@ import { setLogSink } from '../../src/base/log';
 import { ServiceRegistry } from '../../src/base/registry';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import { FileController } from '../../src/controller/file-controller';
+import { MissingServiceError } from '../../src/controller/transfer';
 import { decodeJpeg } from '../../src/image/decode';
 import { ApiRepository } from '../../src/net/api-repository';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
@@ -221,5 +222,25 @@ describe('FileController.uploadImage', () => {
       false,
       1,
     ]);
+  });
+});
+
+describe('the result the photos screen keeps after an upload', () => {
+  it.each([
+    ['the speaker is not ready', { ready: false }, null, { kind: 'notConnected' }],
+    ['the picture cannot be read', { picked: 'not a picture' }, null, { kind: 'notPrepared' }],
+    [
+      'the speaker has no picture service',
+      {},
+      new MissingServiceError('speaker service not found: not connected yet'),
+      { kind: 'noPictureService' },
+    ],
+  ] as const)('%s', async (_name, options, thrown, expected) => {
+    const { controller, speaker, updates } = await setUp(options);
+    if (thrown) speaker.send.mockRejectedValue(thrown);
+    await controller.uploadImage(PICKED);
+    expect(controller.lastResult).toEqual(expected);
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(controller.progress.snapshot).toBeNull();
   });
 });

@@ -50,14 +50,18 @@ describe('round picture of a flat-colour photo', () => {
   });
 
   it('keeps the photo colour unchanged wherever it shows, with alpha 0 only where black', () => {
+    // Every pixel that breaks the rule, so a failure names them all at once.
+    const wrong: string[] = [];
+    const want = [...photoColour, 255].join(',');
     for (let y = 0; y < 480; y++) {
       for (let x = 0; x < 480; x++) {
         const c = rgb(round, x, y);
         const alpha = round.data[(y * 480 + x) * 4 + 3];
-        if (isBlack(c)) expect(alpha).toBe(0);
-        else expect([...c, alpha]).toEqual([...photoColour, 255]);
+        const got = [...c, alpha].join(',');
+        if (isBlack(c) ? alpha !== 0 : got !== want) wrong.push(`(${x}, ${y}) ${got}`);
       }
     }
+    expect(wrong, `expected ${want} or black with alpha 0`).toEqual([]);
   });
 
   it('survives the quality-30 JPEG: black corners and the photo colour inside', () => {

@@ -1,0 +1,88 @@
+import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { AppConstant } from '../base/app-constant';
+import type { SyncProgress } from '../controller/sync-progress';
+import type { SyncResult } from '../controller/sync-result';
+import type { AppLocalizations } from '../l10n';
+
+const styles = {
+  // Hangs below the Sync button, so the screen's three blocks keep their places.
+  box: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: 10,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 4,
+  },
+  row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%' },
+  bar: { flex: 1, height: 8, accentColor: '#000000' },
+  left: { fontSize: 13, color: AppConstant.colorFont, whiteSpace: 'nowrap', minWidth: 64 },
+  result: {
+    margin: 0,
+    fontSize: 13,
+    lineHeight: 1.3,
+    color: AppConstant.colorFont,
+    textAlign: 'center',
+    textWrap: 'balance',
+  },
+} satisfies Record<string, CSSProperties>;
+
+export function resultText(l10n: AppLocalizations, result: SyncResult | null): string {
+  if (!result) return '';
+  switch (result.kind) {
+    case 'sent':
+      return l10n.syncSent(result.seconds);
+    case 'notConnected':
+      return l10n.syncNotConnected;
+    case 'notPrepared':
+      return l10n.syncNotPrepared;
+    case 'noPictureService':
+      return l10n.syncNoPictureService;
+    case 'linkLost':
+      return l10n.syncLinkLost(result.percent);
+    case 'writeFailed':
+      return l10n.syncWriteFailed(result.percent);
+  }
+}
+
+/**
+ * Under the Sync button: the running sync's progress with the time it still needs, and the line
+ * that says how the last one ended, kept until the next Sync.
+ */
+export function SyncStatus({
+  progress,
+  result,
+  l10n,
+}: {
+  readonly progress: SyncProgress;
+  readonly result: SyncResult | null;
+  readonly l10n: AppLocalizations;
+}) {
+  const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
+  const now = useSyncExternalStore(subscribe, () => progress.snapshot);
+  const secondsLeft = now ? Math.ceil((now.totalMs - now.doneMs) / 1000) : 0;
+  return (
+    <div style={styles.box}>
+      {now && (
+        <div style={styles.row}>
+          <progress
+            style={styles.bar}
+            max={now.totalMs}
+            value={now.doneMs}
+            aria-label={l10n.syncProgress}
+            data-testid="sync-progress"
+          />
+          <span style={styles.left} data-testid="sync-time-left">
+            {l10n.syncTimeLeft(secondsLeft)}
+          </span>
+        </div>
+      )}
+      <p style={styles.result} role="status" data-testid="sync-result">
+        {resultText(l10n, result)}
+      </p>
+    </div>
+  );
+}
