@@ -95,6 +95,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Read by the size budget, which follows the first screen's static imports through it.
     manifest: true,
+    // Every browser with Web Bluetooth has module preloading of its own.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

@@ -1,8 +1,8 @@
 import type { BleBackend } from '../platform/ble/backend';
 import { BleLayer } from '../platform/ble/layer';
 import { createRealBackend } from '../platform/ble/real-backend';
-import { createSongCatalogue } from '../platform/catalogue';
-import { createWorkerPhotoWork } from '../platform/photo-work/worker-photo-work';
+import { lazySongCatalogue } from '../platform/catalogue/lazy-catalogue';
+import { lazyPhotoWork } from '../platform/photo-work/lazy-photo-work';
 import { createTapFeedback } from '../platform/haptics';
 import { createWebImagePicker } from '../platform/picker/web-picker';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
@@ -37,13 +37,18 @@ export function chooseSpeaker(search: string, isDev: boolean): SpeakerChoice {
 }
 
 export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts {
+  // Adapters that the first screen never calls are fetched inside their first call.
   return {
     ble: new BleLayer(backend),
     storage,
-    catalogue: createSongCatalogue(),
+    catalogue: lazySongCatalogue(() =>
+      import('../platform/catalogue').then(({ createSongCatalogue }) => createSongCatalogue()),
+    ),
     picker: createWebImagePicker(storage),
     lifecycle: createAppLifecycle(),
-    photoWork: createWorkerPhotoWork(),
+    photoWork: lazyPhotoWork(() =>
+      import('../platform/photo-work/worker-photo-work').then((m) => m.createWorkerPhotoWork()),
+    ),
     toast: showToast,
     tapFeedback: createTapFeedback(),
     sleep,
