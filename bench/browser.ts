@@ -19,7 +19,7 @@ export async function benchBrowser(appBuild?: string): Promise<BenchRow[]> {
   try {
     const app = firstScreenJs(builds.appDist).gzipBytes;
     const bare = firstScreenJs(builds.bareDist).gzipBytes;
-    return [
+    const rows: BenchRow[] = [
       {
         name: 'JavaScript before the first screen (gzip)',
         value: kilobytes(app),
@@ -29,6 +29,7 @@ export async function benchBrowser(appBuild?: string): Promise<BenchRow[]> {
       ...(await benchFirstRender(browser, `${builds.app.url}/`, `${builds.bare.url}/`)),
       ...(await benchSync(browser, `${builds.app.url}/`)),
     ];
+    return rows.map((row) => ({ ...row, name: `Chromium: ${row.name}` }));
   } finally {
     await browser.close();
     await builds.close();
