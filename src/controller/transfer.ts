@@ -27,10 +27,15 @@ class Pacing {
   private doneMs = 0;
   private anyFailed = false;
 
+  /**
+   * `files` holds the packets of the files read for the plan, so that each is read once; a
+   * file missing then is read again at its turn, and fails there.
+   */
   constructor(
     private readonly listener: TransferProgress,
     totalPackets: number,
     pauseMs: number,
+    readonly files: ReadonlyMap<string, Uint8Array[]>,
   ) {
     listener.planned(totalPackets * PACKET_PAUSE_MS + pauseMs);
   }
@@ -133,7 +138,8 @@ export class TransferControl {
     write: BleCharacteristic,
     outcome: TransferOutcome,
   ): Promise<void> {
-    const packets = await this.fileManager().readFilePackets(type, path);
+    const packets =
+      outcome.pacing?.files.get(path) ?? (await this.fileManager().readFilePackets(type, path));
     for (let i = 0; i < packets.length; i++) {
       await this.ports.sleep(PACKET_PAUSE_MS);
       log(`发送第${i}包数据`);
@@ -152,13 +158,15 @@ export class TransferControl {
     fileName: string,
     paths: readonly string[],
   ): Promise<Pacing> {
+    const files = new Map<string, Uint8Array[]>();
     let packets = this.fileManager().fileNamePackets(type, fileName).length;
     for (const path of paths) {
-      if (await this.ports.storage.exists(path)) {
-        packets += (await this.fileManager().readFilePackets(type, path)).length;
-      }
+      if (!(await this.ports.storage.exists(path))) continue;
+      const filePackets = await this.fileManager().readFilePackets(type, path);
+      files.set(path, filePackets);
+      packets += filePackets.length;
     }
-    return new Pacing(progress, packets, BIG_TO_SMALL_PAUSE_MS);
+    return new Pacing(progress, packets, BIG_TO_SMALL_PAUSE_MS, files);
   }
 
   private begin(): TransferOutcome {

@@ -1,33 +1,15 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
-import { AppConstant } from '../base/app-constant';
 import type { SyncProgress } from '../controller/sync-progress';
 import type { SyncResult } from '../controller/sync-result';
 import type { AppLocalizations } from '../l10n';
+import { hangingBelow, noteText } from './screen-column';
 
 const styles = {
-  // Hangs below the Sync button, so the screen's three blocks keep their places.
-  box: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
-    marginTop: 10,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 4,
-  },
+  box: { ...hangingBelow, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 },
   row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%' },
   bar: { flex: 1, height: 8, accentColor: '#000000' },
-  left: { fontSize: 13, color: AppConstant.colorFont, whiteSpace: 'nowrap', minWidth: 64 },
-  result: {
-    margin: 0,
-    fontSize: 13,
-    lineHeight: 1.3,
-    color: AppConstant.colorFont,
-    textAlign: 'center',
-    textWrap: 'balance',
-  },
+  left: { ...noteText, whiteSpace: 'nowrap', minWidth: 64, textAlign: 'start' },
+  result: noteText,
 } satisfies Record<string, CSSProperties>;
 
 export function resultText(l10n: AppLocalizations, result: SyncResult | null): string {

@@ -14,7 +14,7 @@ import { assetImageUrl } from './asset-images';
 import { BusyDots } from './busy-dots';
 import { openHomePage } from './lazy-home-page';
 import { useAppLifecycle } from './use-app-lifecycle';
-import { screenColumn } from './screen-column';
+import { hangingBelow, noteText, screenColumn } from './screen-column';
 
 const GREY = '#9E9E9E';
 const REFRESH_DELAY_MS = 1000;
@@ -73,18 +73,7 @@ const styles = {
   },
   // The hint hangs below the Start button, so the three blocks keep their places.
   startBlock: { position: 'relative', flexShrink: 0 },
-  hint: {
-    position: 'absolute',
-    top: '100%',
-    left: -20,
-    right: -20,
-    margin: '10px 0 0',
-    fontSize: 13,
-    lineHeight: 1.3,
-    color: AppConstant.colorFont,
-    textAlign: 'center',
-    textWrap: 'balance',
-  },
+  hint: { ...hangingBelow, ...noteText, left: -20, right: -20, marginTop: 10 },
 } satisfies Record<string, CSSProperties>;
 
 const HINT_TEXT: Record<LinkHint, keyof AppLocalizations> = {

@@ -46,19 +46,25 @@ async function watchProgress(page: Page): Promise<() => Promise<Seen>> {
 
 const result = (page: Page) => page.getByTestId('sync-result').textContent();
 
+/** The production build on the emulated speaker: connected, on the photos screen, a photo picked. */
+async function photoPicked() {
+  const context = await build.browser.newContext({ viewport: { width: 360, height: 690 } });
+  const page = await context.newPage();
+  const speaker = await EmulatedSpeaker.attach(build.browser, page);
+  await page.goto(`${build.server.url}/`);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await waitForStatus(page, 'Speaker connected');
+  await openPhotos(page);
+  await chooseInAlbum(page, writePhotoFixture());
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByTestId('preview').locator('img').waitFor();
+  return { context, page, speaker };
+}
+
 describe('Sync shows its progress and keeps its result', () => {
   it('over emulated Bluetooth: a rising bar that ends before "success", then the line says sent', async () => {
-    const context = await build.browser.newContext({ viewport: { width: 360, height: 690 } });
-    const page = await context.newPage();
-    const speaker = await EmulatedSpeaker.attach(build.browser, page);
+    const { context, page, speaker } = await photoPicked();
     try {
-      await page.goto(`${build.server.url}/`);
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await waitForStatus(page, 'Speaker connected');
-      await openPhotos(page);
-      await chooseInAlbum(page, writePhotoFixture());
-      await page.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByTestId('preview').locator('img').waitFor();
       const seen = await watchProgress(page);
       expect(await page.getByTestId('sync-progress').count()).toBe(0); // hidden when idle
 
@@ -92,17 +98,8 @@ describe('Sync shows its progress and keeps its result', () => {
   });
 
   it('over emulated Bluetooth: a link lost mid-way names the loss and how far it came', async () => {
-    const context = await build.browser.newContext({ viewport: { width: 360, height: 690 } });
-    const page = await context.newPage();
-    const speaker = await EmulatedSpeaker.attach(build.browser, page);
+    const { context, page, speaker } = await photoPicked();
     try {
-      await page.goto(`${build.server.url}/`);
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await waitForStatus(page, 'Speaker connected');
-      await openPhotos(page);
-      await chooseInAlbum(page, writePhotoFixture());
-      await page.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByTestId('preview').locator('img').waitFor();
       await page.getByRole('button', { name: 'Sync' }).click();
       await speaker.waitForPackets(6, 11);
       await speaker.disconnect();

@@ -201,3 +201,53 @@ describe('one transfer at a time', () => {
     expect(got.errors).toEqual([]);
   });
 });
+
+describe('the progress a photo sequence reports', () => {
+  function listener() {
+    const heard: string[] = [];
+    return {
+      heard,
+      planned: (ms: number) => heard.push(`planned ${ms}`),
+      advanced: (ms: number) => heard.push(`at ${ms}`),
+      pausing: (ms: number) => heard.push(`pausing ${ms}`),
+      failed: (ms: number) => heard.push(`failed at ${ms}`),
+    };
+  }
+
+  it('plans 20 ms a packet plus the pause and rises to its end, each file read once', async () => {
+    const rig = await rigWithFiles();
+    const reads: string[] = [];
+    const read = rig.storage.readBytes.bind(rig.storage);
+    rig.storage.readBytes = (path) => (reads.push(path), read(path));
+    const progress = listener();
+    expect(await rig.controller.writeCharacteristic(6, NAME, BIG, SMALL, progress)).toBe(true);
+    // The name, four packets of the big file, the pause, one of the small file.
+    expect(progress.heard).toEqual([
+      'planned 1620',
+      ...[20, 40, 60, 80, 100].map((ms) => `at ${ms}`),
+      'pausing 1500',
+      'at 1600',
+      'at 1620',
+    ]);
+    expect(reads).toEqual([BIG, SMALL]);
+  });
+
+  it('tells the first failed write once, with the time behind by then', async () => {
+    const rig = await rigWithFiles();
+    rig.speaker.failWriteAt(2); // big file packet 1
+    const progress = listener();
+    expect(await rig.controller.writeCharacteristic(6, NAME, BIG, SMALL, progress)).toBe(false);
+    expect(progress.heard.filter((h) => h.startsWith('failed'))).toEqual(['failed at 40']);
+  });
+
+  it('still fails on a missing small file at its turn, after the pause', async () => {
+    const rig = await rigWithFiles();
+    await rig.storage.delete(SMALL);
+    const progress = listener();
+    await expect(rig.controller.writeCharacteristic(6, NAME, BIG, SMALL, progress)).rejects.toThrow(
+      '文件不存在',
+    );
+    expect(progress.heard[0]).toBe('planned 1600');
+    expect(steps(rig.timeline).slice(-2)).toEqual(['write 6 ok', 'pause 1500']);
+  });
+});

@@ -28,15 +28,8 @@ export class NodeFileStorage implements FileStorage {
     return trimSlash(this.folders.external);
   }
 
-  async exists(path: string): Promise<boolean> {
-    try {
-      await stat(path);
-      return true;
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      if (code === 'ENOENT' || code === 'ENOTDIR') return false;
-      throw error;
-    }
+  exists(path: string): Promise<boolean> {
+    return pathExists(path);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -60,5 +53,17 @@ export class NodeFileStorage implements FileStorage {
 
   async list(folder: string): Promise<string[]> {
     return (await readdir(folder)).sort();
+  }
+}
+
+/** Whether anything is at the path; a failure other than "not there" is passed on. */
+export async function pathExists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') return false;
+    throw error;
   }
 }
