@@ -2,7 +2,6 @@ import { mkdir, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { pathExists as exists } from '../platform/storage/node-storage';
 
-
 /**
  * Makes the output folder and checks that files can be written into it; fails with the reason
  * otherwise. The missing folders are made one at a time: Node's recursive mkdir never returns
