@@ -28,10 +28,19 @@ function displayFile(size: number, n: number): Uint8Array {
 async function connectedController(): Promise<{
   c: BluePlusController;
   speaker: SimulatedSpeaker;
+  handedOver: number[];
 }> {
   const speaker = new SimulatedSpeaker();
+  const ble = new BleLayer(speaker.backend);
+  // When the app hands each packet to the Bluetooth layer: the gaps it paces.
+  const handedOver: number[] = [];
+  const write = ble.write.bind(ble);
+  ble.write = (...args) => {
+    handedOver.push(performance.now());
+    return write(...args);
+  };
   const ports: AppPorts = {
-    ble: new BleLayer(speaker.backend),
+    ble,
     storage: new MemoryFileStorage(),
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
@@ -48,7 +57,7 @@ async function connectedController(): Promise<{
     if (waited > 5000) throw new Error('the simulated speaker never came up');
     await sleep(10);
   }
-  return { c, speaker };
+  return { c, speaker, handedOver };
 }
 
 /** A photo transfer over the simulated speaker answering at once, against its fixed pacing. */
@@ -61,9 +70,10 @@ export async function benchTransfer(): Promise<BenchRow[]> {
 
   setLogSink(() => {}); // one line per packet would drown the table
   try {
-    const { c, speaker } = await connectedController();
+    const { c, speaker, handedOver } = await connectedController();
     await c.ports.storage.writeBytes(`${DOCS}/big_bench.bin`, big);
     await c.ports.storage.writeBytes(`${DOCS}/small_bench.bin`, small);
+    handedOver.length = 0;
     const arrivals: number[] = [];
     const stop = speaker.subscribe((event) => {
       if (event.kind === 'packet') arrivals.push(performance.now());
@@ -79,7 +89,8 @@ export async function benchTransfer(): Promise<BenchRow[]> {
     stop();
     if (!ok || !speaker.state.smallImage) throw new Error('the benchmark transfer failed');
     await c.disconnected();
-    const gaps = packetGaps(arrivals);
+    const sent = packetGaps(handedOver);
+    const got = packetGaps(arrivals);
     return [
       {
         name: `photo transfer, ${filePackets} file packets (${Math.round(big.length / 1000)} KB + ${Math.round(small.length / 1000)} KB)`,
@@ -88,10 +99,16 @@ export async function benchTransfer(): Promise<BenchRow[]> {
         ratio: `${(elapsed / floorMs).toFixed(3)}x`,
       },
       {
-        name: 'gap between file packets as the speaker got them',
-        value: `min ${gaps.min.toFixed(2)} ms, median ${gaps.median.toFixed(2)} ms`,
+        name: 'gap between file packets as the app handed them over',
+        value: `min ${sent.min.toFixed(2)} ms, median ${sent.median.toFixed(2)} ms`,
         reference: `${PACKET_PAUSE_MS} ms`,
-        ratio: `${(gaps.median / PACKET_PAUSE_MS).toFixed(3)}x`,
+        ratio: `${(sent.median / PACKET_PAUSE_MS).toFixed(3)}x`,
+      },
+      {
+        name: 'gap between file packets as the speaker got them',
+        value: `min ${got.min.toFixed(2)} ms, median ${got.median.toFixed(2)} ms`,
+        reference: `${PACKET_PAUSE_MS} ms`,
+        ratio: `${(got.median / PACKET_PAUSE_MS).toFixed(3)}x`,
       },
     ];
   } finally {

@@ -17,6 +17,11 @@ export interface SyncProgressSnapshot {
 
 /** How often the bar moves on during the pause, which writes nothing. */
 const PAUSE_TICK_MS = 100;
+/**
+ * The bar is told at most this often: a packet every 20 ms would redraw it at 50 Hz, and each
+ * redraw takes its share of the turns the packets' pacing waits in.
+ */
+const NOTIFY_EVERY_MS = 100;
 
 /**
  * The running sync's progress, for the photos screen's bar. It notifies its own listeners, not
@@ -27,6 +32,8 @@ export class SyncProgress implements TransferProgress {
   private failedAtMs: number | null = null;
   private readonly listeners = new Set<() => void>();
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private lastNotified = -Infinity;
+  private pendingNotify: ReturnType<typeof setTimeout> | undefined;
 
   /** Null while no sync runs. */
   get snapshot(): SyncProgressSnapshot | null {
@@ -48,16 +55,19 @@ export class SyncProgress implements TransferProgress {
   reset(): void {
     this.stopTicker();
     this.failedAtMs = null;
-    this.set(null);
+    this.set(null, true);
   }
 
   planned(totalMs: number): void {
-    this.set({ doneMs: 0, totalMs });
+    this.set({ doneMs: 0, totalMs }, true);
   }
 
   advanced(doneMs: number): void {
     this.stopTicker();
-    if (this.current) this.set({ ...this.current, doneMs: Math.min(doneMs, this.current.totalMs) });
+    if (!this.current) return;
+    const done = Math.min(doneMs, this.current.totalMs);
+    // The end is told at once, so the bar is full before the sync's own end is shown.
+    this.set({ ...this.current, doneMs: done }, done === this.current.totalMs);
   }
 
   pausing(ms: number): void {
@@ -80,8 +90,16 @@ export class SyncProgress implements TransferProgress {
     this.ticker = undefined;
   }
 
-  private set(next: SyncProgressSnapshot | null): void {
+  private set(next: SyncProgressSnapshot | null, now = false): void {
     this.current = next;
+    if (now || performance.now() - this.lastNotified >= NOTIFY_EVERY_MS) this.notify();
+    else this.pendingNotify ??= setTimeout(() => this.notify(), NOTIFY_EVERY_MS);
+  }
+
+  private notify(): void {
+    clearTimeout(this.pendingNotify);
+    this.pendingNotify = undefined;
+    this.lastNotified = performance.now();
     for (const listener of [...this.listeners]) listener();
   }
 }

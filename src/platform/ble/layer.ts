@@ -19,6 +19,7 @@ import type {
   ScanResult,
   Stream,
   Subscription,
+  WriteOptions,
 } from './types';
 import { fullUuid } from './uuid';
 
@@ -213,7 +214,7 @@ export class BleLayer implements BluetoothLayer {
   write(
     characteristic: BleCharacteristic,
     value: Uint8Array,
-    options: { withoutResponse: boolean; allowLongWrite: boolean; timeoutMs: number },
+    options: WriteOptions,
   ): Promise<void> {
     const record = this.recordOf(characteristic.remoteId);
     return this.gatt(record, 'write', options.timeoutMs, async () => {
@@ -226,6 +227,7 @@ export class BleLayer implements BluetoothLayer {
         throw new Error(`data longer than allowed: ${value.length} > ${max} bytes`);
       }
       const { withoutResponse } = options;
+      options.onSend?.();
       await this.backend.write(addressOf(characteristic), value, { withoutResponse });
     });
   }

@@ -142,9 +142,13 @@ export interface BluetoothLayer {
   ): Promise<void>;
   /** Each value the layer receives for this characteristic, in order of arrival; never ends by itself. */
   onValueReceived(characteristic: BleCharacteristic): Stream<number[]>;
-  write(
-    characteristic: BleCharacteristic,
-    value: Uint8Array,
-    options: { withoutResponse: boolean; allowLongWrite: boolean; timeoutMs: number },
-  ): Promise<void>;
+  write(characteristic: BleCharacteristic, value: Uint8Array, options: WriteOptions): Promise<void>;
+}
+
+export interface WriteOptions {
+  readonly withoutResponse: boolean;
+  readonly allowLongWrite: boolean;
+  readonly timeoutMs: number;
+  /** Called just as the value goes to the radio, after its turn in the queue has come. */
+  readonly onSend?: () => void;
 }
