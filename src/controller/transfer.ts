@@ -143,12 +143,12 @@ export class TransferControl {
     // The packets leave 20 ms apart: each pause runs from when the packet before it was handed
     // to the radio, so the time that write took is not added to the pause.
     let handedOver: number | undefined;
-    const onSend = () => void (handedOver = performance.now());
+    const onSent = () => void (handedOver = performance.now());
     for (let i = 0; i < packets.length; i++) {
       // Said before the pause, so that writing the line takes nothing from the packets' pace.
       log(`发送第${i}包数据`);
       await this.ports.sleep(PACKET_PAUSE_MS, handedOver);
-      if (await this.writePacket(write, packets[i], outcome, onSend)) log(`发送数据第${i}包成功！`);
+      if (await this.writePacket(write, packets[i], outcome, onSent)) log(`发送数据第${i}包成功！`);
       if (!outcome.ok) return;
     }
   }
@@ -209,14 +209,14 @@ export class TransferControl {
     write: BleCharacteristic,
     packet: Uint8Array,
     outcome: TransferOutcome,
-    onSend?: () => void,
+    onSent?: () => void,
   ): Promise<boolean> {
     try {
       await this.ports.ble.write(write, packet, {
         withoutResponse: true,
         allowLongWrite: false,
         timeoutMs: WRITE_TIMEOUT_MS,
-        onSend,
+        onSent,
       });
       outcome.pacing?.packet(true);
       return true;

@@ -3,6 +3,7 @@ import type {
   GattAddress,
   RawScanResult,
   RawService,
+  RawWriteOptions,
   ScanCallbacks,
 } from '../platform/ble/backend';
 import type { AdapterState, ScanOptions } from '../platform/ble/types';
@@ -170,9 +171,10 @@ export class SimRadio implements BleBackend {
     this.peripheral.writeDescriptor(address, uuid, value);
   }
 
-  async write(address: GattAddress, value: Uint8Array): Promise<void> {
+  async write(address: GattAddress, value: Uint8Array, options: RawWriteOptions): Promise<void> {
     await this.linked(address.remoteId);
-    this.peripheral.write(address, value);
+    this.peripheral.write(address, value); // takes the value at once, or throws to fail
+    options.onSent?.();
   }
 
   watchValues(onValue: (address: GattAddress, value: Uint8Array) => void): () => void {

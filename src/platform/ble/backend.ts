@@ -63,11 +63,16 @@ export interface BleBackend {
   stopNotifications(address: GattAddress): Promise<void>;
   readDescriptor(address: GattAddress, descriptorUuid: string): Promise<Uint8Array>;
   writeDescriptor(address: GattAddress, descriptorUuid: string, value: Uint8Array): Promise<void>;
-  write(
-    address: GattAddress,
-    value: Uint8Array,
-    options: { withoutResponse: boolean },
-  ): Promise<void>;
+  write(address: GattAddress, value: Uint8Array, options: RawWriteOptions): Promise<void>;
   /** Calls back with every value received on any characteristic. Returns the unsubscribe. */
   watchValues(onValue: (address: GattAddress, value: Uint8Array) => void): () => void;
+}
+
+export interface RawWriteOptions {
+  readonly withoutResponse: boolean;
+  /**
+   * Called as soon as the value has gone to the radio, before the write is confirmed: a paced
+   * sequence counts its next pause from here.
+   */
+  readonly onSent?: () => void;
 }

@@ -1,5 +1,12 @@
 import { BleClient, type BleService as PluginService } from '@capacitor-community/bluetooth-le';
-import type { BleBackend, GattAddress, RawService, RawScanResult, ScanCallbacks } from './backend';
+import type {
+  BleBackend,
+  GattAddress,
+  RawScanResult,
+  RawService,
+  RawWriteOptions,
+  ScanCallbacks,
+} from './backend';
 import type { AdapterState, ScanOptions } from './types';
 import { fullUuid } from './uuid';
 import { toProperties, valueBytes, valueView } from './convert';
@@ -137,16 +144,21 @@ export class CapacitorBleBackend implements BleBackend {
     );
   }
 
-  write(
-    address: GattAddress,
-    value: Uint8Array,
-    options: { withoutResponse: boolean },
-  ): Promise<void> {
+  async write(address: GattAddress, value: Uint8Array, options: RawWriteOptions): Promise<void> {
     const { remoteId, serviceUuid, characteristicUuid } = address;
     const send = options.withoutResponse ? BleClient.writeWithoutResponse : BleClient.write;
-    return send.call(BleClient, remoteId, serviceUuid, characteristicUuid, valueView(value), {
-      timeout: PLUGIN_TIMEOUT_MS,
-    });
+    const writing = send.call(
+      BleClient,
+      remoteId,
+      serviceUuid,
+      characteristicUuid,
+      valueView(value),
+      {
+        timeout: PLUGIN_TIMEOUT_MS,
+      },
+    );
+    options.onSent?.();
+    await writing;
   }
 
   watchValues(onValue: ValueListener): () => void {

@@ -28,14 +28,16 @@ export function runGattOperation<T>(
   if (!record.connected) return Promise.reject(new Error(`${what}: device is not connected`));
   return queue.run(async () => {
     if (!record.connected) throw new Error(`${what}: device is not connected`);
-    trace(`[BLE] ${what} ${record.remoteId}`);
     let dropOut: ((error: Error) => void) | undefined;
     const linkLost = new Promise<never>((_, reject) => {
       dropOut = (error) => reject(new Error(`${what}: ${error.message}`));
     });
     record.onLinkLost.add(dropOut!);
     try {
-      return await withTimeout(what, timeoutMs, Promise.race([work(), linkLost]));
+      const working = work();
+      // Told once the operation is under way: a paced write should not wait for a log line.
+      trace(`[BLE] ${what} ${record.remoteId}`);
+      return await withTimeout(what, timeoutMs, Promise.race([working, linkLost]));
     } finally {
       record.onLinkLost.delete(dropOut!);
     }

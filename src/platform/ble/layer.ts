@@ -226,9 +226,8 @@ export class BleLayer implements BluetoothLayer {
       ) {
         throw new Error(`data longer than allowed: ${value.length} > ${max} bytes`);
       }
-      const { withoutResponse } = options;
-      options.onSend?.();
-      await this.backend.write(addressOf(characteristic), value, { withoutResponse });
+      const { withoutResponse, onSent } = options;
+      await this.backend.write(addressOf(characteristic), value, { withoutResponse, onSent });
     });
   }
 

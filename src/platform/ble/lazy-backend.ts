@@ -1,4 +1,10 @@
-import type { BleBackend, GattAddress, RawService, ScanCallbacks } from './backend';
+import type {
+  BleBackend,
+  GattAddress,
+  RawService,
+  RawWriteOptions,
+  ScanCallbacks,
+} from './backend';
 import type { AdapterState, ScanOptions } from './types';
 
 /**
@@ -71,7 +77,7 @@ export class LazyBleBackend implements BleBackend {
     return (await this.backend()).writeDescriptor(address, descriptorUuid, value);
   }
 
-  async write(address: GattAddress, value: Uint8Array, options: { withoutResponse: boolean }) {
+  async write(address: GattAddress, value: Uint8Array, options: RawWriteOptions) {
     return (await this.backend()).write(address, value, options);
   }
 

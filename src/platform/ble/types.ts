@@ -149,6 +149,6 @@ export interface WriteOptions {
   readonly withoutResponse: boolean;
   readonly allowLongWrite: boolean;
   readonly timeoutMs: number;
-  /** Called just as the value goes to the radio, after its turn in the queue has come. */
-  readonly onSend?: () => void;
+  /** Called as soon as the value has gone to the radio, before the write is confirmed. */
+  readonly onSent?: () => void;
 }

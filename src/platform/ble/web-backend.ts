@@ -2,6 +2,7 @@
 import type {
   BleBackend,
   GattAddress,
+  RawWriteOptions,
   RawCharacteristic,
   RawService,
   ScanCallbacks,
@@ -162,15 +163,14 @@ export class WebBluetoothBackend implements BleBackend {
     await descriptor.writeValue(value as Uint8Array<ArrayBuffer>);
   }
 
-  async write(
-    address: GattAddress,
-    value: Uint8Array,
-    options: { withoutResponse: boolean },
-  ): Promise<void> {
+  async write(address: GattAddress, value: Uint8Array, options: RawWriteOptions): Promise<void> {
     const characteristic = this.characteristic(address);
     const data = value as Uint8Array<ArrayBuffer>;
-    if (options.withoutResponse) await characteristic.writeValueWithoutResponse(data);
-    else await characteristic.writeValueWithResponse(data);
+    const writing = options.withoutResponse
+      ? characteristic.writeValueWithoutResponse(data)
+      : characteristic.writeValueWithResponse(data);
+    options.onSent?.();
+    await writing;
   }
 
   watchValues(onValue: ValueListener): () => void {
