@@ -16,6 +16,8 @@ export interface LinkFacts {
   readonly adapter: AdapterState;
   /** In a browser, the person picks the device in the browser's chooser after a tap. */
   readonly chooser: boolean;
+  /** A speaker is being connected: it has been chosen already. */
+  readonly connecting: boolean;
 }
 
 /**
@@ -23,11 +25,11 @@ export interface LinkFacts {
  * that seems to do nothing. While connected there is nothing to say.
  */
 export function linkHint(facts: LinkFacts): LinkHint | null {
-  const { connected, supported, adapter, chooser } = facts;
+  const { connected, supported, adapter, chooser, connecting } = facts;
   if (connected) return null;
   if (supported === false) return chooser ? 'noWebBluetooth' : 'noBluetoothLe';
   if (adapter === 'unauthorized') return chooser ? 'permissionWeb' : 'permissionAndroid';
   if (adapter === 'off' || adapter === 'unavailable') return 'bluetoothOff';
-  if (adapter === 'on' && chooser) return 'chooseSpeaker';
+  if (adapter === 'on' && chooser && !connecting) return 'chooseSpeaker';
   return null;
 }

@@ -48,6 +48,8 @@ export class LinkControl {
   private adapterSubscription: Subscription | null = null;
   /** The results handler of the latest scan; a later scan replaces it. */
   private scanSubscription: Subscription | null = null;
+  /** Connection attempts under way. */
+  private connecting = 0;
 
   constructor(
     private readonly ble: BluetoothLayer,
@@ -62,6 +64,7 @@ export class LinkControl {
       supported: this.record.bluetoothSupported,
       adapter: this.record.adapterState,
       chooser: this.ble.scanIsChooser,
+      connecting: this.connecting > 0,
     });
   }
 
@@ -115,7 +118,19 @@ export class LinkControl {
       .connectionState(device)
       .listen((state) => this.onConnectionState(device, state));
     this.ble.cancelOnNextDisconnect(device, subscription);
-    await this.ble.connect(device, CONNECT_OPTIONS);
+    // While the chosen speaker is being connected, nobody should be asked to choose it.
+    this.whileConnecting(+1);
+    try {
+      await this.ble.connect(device, CONNECT_OPTIONS);
+    } finally {
+      this.whileConnecting(-1);
+    }
+  }
+
+  private whileConnecting(step: 1 | -1): void {
+    const hintBefore = this.hint;
+    this.connecting += step;
+    if (this.hint !== hintBefore) this.steps.update();
   }
 
   async disconnected(): Promise<void> {

@@ -77,3 +77,20 @@ describe('the speaker screen says what keeps the speaker away', () => {
     });
   }
 });
+
+describe('once the speaker is chosen', () => {
+  it('asks nobody to choose it while it is being connected', async () => {
+    const { page, speaker, close } = await openWith('en-US', 'first visit');
+    try {
+      await expect.poll(() => hint(page).textContent()).toMatch(/^Tap Refresh and choose/);
+      speaker!.connectionDelayMs = 3000;
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await speaker!.waitFor(() => speaker!.counts.connections === 1, 'a connection attempt');
+      await expect.poll(() => hint(page).textContent()).toBe('');
+      await page.getByTestId('status').filter({ hasText: 'Speaker connected' }).waitFor();
+      expect(await hint(page).textContent()).toBe('');
+    } finally {
+      await close();
+    }
+  });
+});

@@ -273,10 +273,11 @@ describe('what keeps the speaker away, for the speaker screen', () => {
     [{ supported: true, adapter: 'unauthorized', chooser: false }, 'permissionAndroid'],
     [{ supported: true, adapter: 'unavailable', chooser: false }, 'bluetoothOff'],
     [{ supported: true, adapter: 'on', chooser: true }, 'chooseSpeaker'],
+    [{ supported: true, adapter: 'on', chooser: true, connecting: true }, null],
     [{ supported: true, adapter: 'on', chooser: false }, null],
     [{ supported: null, adapter: 'unknown', chooser: true }, null],
   ] as const)('in a browser or the app: %j gives %s', (facts, expected) => {
-    expect(linkHint({ connected: false, ...facts })).toBe(expected);
-    expect(linkHint({ connected: true, ...facts })).toBeNull();
+    expect(linkHint({ connected: false, connecting: false, ...facts })).toBe(expected);
+    expect(linkHint({ connected: true, connecting: false, ...facts })).toBeNull();
   });
 });

@@ -187,7 +187,7 @@ describe('WebBluetoothBackend', () => {
     let confirm = () => {};
     characteristic.writeValueWithoutResponse = (v: Uint8Array) => {
       calls.push(`withoutResponse ${[...v]}`);
-      return new Promise<void>((resolve) => (confirm = resolve));
+      return new Promise<undefined>((resolve) => (confirm = () => resolve(undefined)));
     };
     const writing = backend.write(speaker, Uint8Array.of(7), {
       withoutResponse: true,
