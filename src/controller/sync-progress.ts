@@ -13,6 +13,11 @@ export interface TransferProgress {
 export interface SyncProgressSnapshot {
   readonly doneMs: number;
   readonly totalMs: number;
+  /**
+   * The time still needed: the paced time left, stretched by how much slower than its pacing
+   * the sync has gone so far (a slow speaker answers each packet late).
+   */
+  readonly leftMs: number;
 }
 
 /** How often the bar moves on during the pause, which writes nothing. */
@@ -33,6 +38,9 @@ export class SyncProgress implements TransferProgress {
   private readonly listeners = new Set<() => void>();
   private ticker: ReturnType<typeof setInterval> | undefined;
   private lastNotified = -Infinity;
+  private startedAt = 0;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
   private pendingNotify: ReturnType<typeof setTimeout> | undefined;
 
   /** Null while no sync runs. */
@@ -59,25 +67,28 @@ export class SyncProgress implements TransferProgress {
   }
 
   planned(totalMs: number): void {
-    this.set({ doneMs: 0, totalMs }, true);
+    this.startedAt = this.now();
+    this.set(this.at(0, totalMs), true);
   }
 
   advanced(doneMs: number): void {
     this.stopTicker();
     if (!this.current) return;
-    const done = Math.min(doneMs, this.current.totalMs);
+    const { totalMs } = this.current;
+    const done = Math.min(doneMs, totalMs);
     // The end is told at once, so the bar is full before the sync's own end is shown.
-    this.set({ ...this.current, doneMs: done }, done === this.current.totalMs);
+    this.set(this.at(done, totalMs), done === totalMs);
   }
 
   pausing(ms: number): void {
     const from = this.current?.doneMs ?? 0;
-    const start = performance.now();
+    const start = this.now();
     this.stopTicker();
     this.ticker = setInterval(() => {
       if (!this.current) return;
-      const doneMs = Math.min(from + performance.now() - start, from + ms, this.current.totalMs);
-      this.set({ ...this.current, doneMs });
+      const { totalMs } = this.current;
+      const doneMs = Math.min(from + this.now() - start, from + ms, totalMs);
+      this.set(this.at(doneMs, totalMs));
     }, PAUSE_TICK_MS);
   }
 
@@ -90,16 +101,22 @@ export class SyncProgress implements TransferProgress {
     this.ticker = undefined;
   }
 
+  private at(doneMs: number, totalMs: number): SyncProgressSnapshot {
+    const elapsed = this.now() - this.startedAt;
+    const slower = doneMs > 0 ? Math.max(1, elapsed / doneMs) : 1;
+    return { doneMs, totalMs, leftMs: (totalMs - doneMs) * slower };
+  }
+
   private set(next: SyncProgressSnapshot | null, now = false): void {
     this.current = next;
-    if (now || performance.now() - this.lastNotified >= NOTIFY_EVERY_MS) this.notify();
+    if (now || this.now() - this.lastNotified >= NOTIFY_EVERY_MS) this.notify();
     else this.pendingNotify ??= setTimeout(() => this.notify(), NOTIFY_EVERY_MS);
   }
 
   private notify(): void {
     clearTimeout(this.pendingNotify);
     this.pendingNotify = undefined;
-    this.lastNotified = performance.now();
+    this.lastNotified = this.now();
     for (const listener of [...this.listeners]) listener();
   }
 }

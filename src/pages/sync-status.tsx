@@ -45,7 +45,7 @@ export function SyncStatus({
 }) {
   const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
   const now = useSyncExternalStore(subscribe, () => progress.snapshot);
-  const secondsLeft = now ? Math.ceil((now.totalMs - now.doneMs) / 1000) : 0;
+  const secondsLeft = now ? Math.ceil(now.leftMs / 1000) : 0;
   return (
     <div style={styles.box}>
       {now && (
