@@ -8,6 +8,9 @@ const style: CSSProperties = {
   top: '50%',
   transform: 'translate(-50%, -50%)',
   zIndex: 2000,
+  // As wide as its text up to the screen's margins: set at left 50%, it would otherwise wrap
+  // at half the screen's width.
+  width: 'max-content',
   maxWidth: 'calc(100% - 48px)',
   padding: '8px 16px',
   borderRadius: 20,
