@@ -82,4 +82,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   syncWriteFailed(percent: number) {
     return `Not sent: a write to the speaker failed at ${percent} %.`;
   }
+  get cropRotateLeft() {
+    return 'Rotate counter-clockwise';
+  }
+  get cropRotateRight() {
+    return 'Rotate clockwise';
+  }
+  get cropReset() {
+    return 'Reset';
+  }
+  get cropHowTo() {
+    return 'Drag or use the arrow keys to move the picture; pinch, scroll or press + and − to zoom.';
+  }
 }

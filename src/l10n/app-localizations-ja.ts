@@ -82,4 +82,16 @@ export class AppLocalizationsJa extends AppLocalizations {
   syncWriteFailed(percent: number) {
     return `送信できませんでした：${percent}% の時点で書き込みに失敗しました。`;
   }
+  get cropRotateLeft() {
+    return '左に回転';
+  }
+  get cropRotateRight() {
+    return '右に回転';
+  }
+  get cropReset() {
+    return 'リセット';
+  }
+  get cropHowTo() {
+    return 'ドラッグまたは矢印キーで写真を動かし、ピンチ、スクロール、または + と − キーで拡大・縮小します。';
+  }
 }

@@ -82,4 +82,16 @@ export class AppLocalizationsKo extends AppLocalizations {
   syncWriteFailed(percent: number) {
     return `보내지 못했습니다: ${percent}%에서 쓰기에 실패했습니다.`;
   }
+  get cropRotateLeft() {
+    return '시계 반대 방향으로 회전';
+  }
+  get cropRotateRight() {
+    return '시계 방향으로 회전';
+  }
+  get cropReset() {
+    return '초기화';
+  }
+  get cropHowTo() {
+    return '드래그하거나 화살표 키로 사진을 움직이고, 두 손가락이나 스크롤, + 와 − 키로 확대/축소하세요.';
+  }
 }

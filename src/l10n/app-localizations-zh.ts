@@ -82,4 +82,16 @@ export class AppLocalizationsZh extends AppLocalizations {
   syncWriteFailed(percent: number) {
     return `未发送：进行到 ${percent}% 时写入音箱失败。`;
   }
+  get cropRotateLeft() {
+    return '逆时针旋转';
+  }
+  get cropRotateRight() {
+    return '顺时针旋转';
+  }
+  get cropReset() {
+    return '重置';
+  }
+  get cropHowTo() {
+    return '拖动或用方向键移动图片；双指缩放、滚动或按 + 和 − 键缩放。';
+  }
 }

@@ -30,4 +30,9 @@ export abstract class AppLocalizations {
   abstract get syncNoPictureService(): string;
   abstract syncLinkLost(percent: number): string;
   abstract syncWriteFailed(percent: number): string;
+  // The crop screen's tools and how to move the picture, for screen readers too.
+  abstract get cropRotateLeft(): string;
+  abstract get cropRotateRight(): string;
+  abstract get cropReset(): string;
+  abstract get cropHowTo(): string;
 }

@@ -78,7 +78,15 @@ export function PhotosPage() {
   };
 
   const onAlbum = () => {
-    const texts = { title: l10n.select, confirm: l10n.confirm, cancel: l10n.cancel };
+    const texts = {
+      title: l10n.select,
+      confirm: l10n.confirm,
+      cancel: l10n.cancel,
+      rotateLeft: l10n.cropRotateLeft,
+      rotateRight: l10n.cropRotateRight,
+      reset: l10n.cropReset,
+      howTo: l10n.cropHowTo,
+    };
     new ImageManager(ports).pickerImage(texts).then(
       (path) => setPickedImagePath(path),
       () => {

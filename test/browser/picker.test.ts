@@ -159,6 +159,14 @@ describe('the gallery and the crop screen in the production build', () => {
     for (let i = 0; i < 8 && !(await confirm.evaluate((b) => b === document.activeElement)); i++) {
       await page.keyboard.press('Tab');
     }
+    // Tab stays inside the screen: from the last control it comes round to the first.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    for (let i = 0; i < 8 && !(await confirm.evaluate((b) => b === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
     await page.keyboard.press('Enter');
     await page.getByTestId('preview').locator('img').waitFor();
 
@@ -178,6 +186,14 @@ describe('the gallery and the crop screen in the production build', () => {
     await chooseInAlbum(page, wide, '写真アルバム');
     const dialog = page.getByRole('dialog', { name: '選択' });
     await expect(dialog.getByRole('button', { name: '確認' }).count()).resolves.toBe(1);
+    for (const tool of ['左に回転', 'リセット', '右に回転'])
+      await expect(dialog.getByRole('button', { name: tool }).count()).resolves.toBe(1);
+    const group = dialog.getByRole('group', { name: '選択' });
+    expect(
+      await group.evaluate(
+        (g) => document.getElementById(g.getAttribute('aria-describedby')!)?.textContent,
+      ),
+    ).toMatch(/^ドラッグ/);
     await dialog.getByRole('button', { name: 'キャンセル' }).click();
     await dialog.waitFor({ state: 'detached' });
     await context.close();

@@ -21,6 +21,12 @@ export interface CropScreenProps {
 }
 
 const START: Point = { x: 0, y: 0 };
+const ENGLISH = {
+  rotateLeft: 'Rotate counter-clockwise',
+  rotateRight: 'Rotate clockwise',
+  reset: 'Reset',
+  howTo: 'Drag or use the arrow keys to move the picture; pinch, scroll or press + and − to zoom.',
+};
 const MAX_ZOOM = 4;
 const ZOOM_STEP = 0.25;
 
@@ -62,6 +68,7 @@ export function CropScreen({
     else if (event.key === '+' || event.key === '=')
       setZoom((z) => Math.min(MAX_ZOOM, z + ZOOM_STEP));
     else if (event.key === '-') setZoom((z) => Math.max(1, z - ZOOM_STEP));
+    else if (event.key === 'Tab' && screen.current) keepFocusInside(event, screen.current);
   };
 
   return (
@@ -109,14 +116,29 @@ export function CropScreen({
           {frame && <RoundGuide frame={frame} />}
         </div>
       </div>
-      {/* The hint and the tool names exist in English only: marked so, a screen reader set to
-          the phone's language still reads them with an English voice. */}
-      <p id={hintId} lang="en" style={styles.hidden}>
-        Drag or use the arrow keys to move the picture; pinch, scroll or press + and − to zoom.
+      <p id={hintId} style={styles.hidden}>
+        {texts.howTo ?? ENGLISH.howTo}
       </p>
-      <ToolRow onTurn={turn} onReset={reset} />
+      <ToolRow texts={texts} onTurn={turn} onReset={reset} />
     </div>
   );
+}
+
+/** Tab from the last control goes to the first and back: the screen is modal. */
+function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
+  const stops = [...dialog.querySelectorAll<HTMLElement>('button, [tabindex]')].filter(
+    (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled,
+  );
+  if (stops.length === 0) return;
+  const [first, last] = [stops[0], stops[stops.length - 1]];
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === dialog)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 /**
@@ -137,11 +159,27 @@ function RoundGuide({ frame }: { frame: Size }) {
 }
 
 /** Turns and reset; Cancel and Confirm sit in the title bar. */
-function ToolRow({ onTurn, onReset }: { onTurn: (degrees: number) => void; onReset: () => void }) {
+function ToolRow({
+  texts,
+  onTurn,
+  onReset,
+}: {
+  texts: CropTexts;
+  onTurn: (degrees: number) => void;
+  onReset: () => void;
+}) {
   const tools = [
-    { label: 'Rotate counter-clockwise', icon: <RotateLeftIcon />, run: () => onTurn(-90) },
-    { label: 'Reset', icon: <ResetIcon />, run: onReset },
-    { label: 'Rotate clockwise', icon: <RotateRightIcon />, run: () => onTurn(90) },
+    {
+      label: texts.rotateLeft ?? ENGLISH.rotateLeft,
+      icon: <RotateLeftIcon />,
+      run: () => onTurn(-90),
+    },
+    { label: texts.reset ?? ENGLISH.reset, icon: <ResetIcon />, run: onReset },
+    {
+      label: texts.rotateRight ?? ENGLISH.rotateRight,
+      icon: <RotateRightIcon />,
+      run: () => onTurn(90),
+    },
   ];
   return (
     <div style={styles.tools}>
@@ -149,7 +187,6 @@ function ToolRow({ onTurn, onReset }: { onTurn: (degrees: number) => void; onRes
         <button
           key={label}
           type="button"
-          lang="en"
           aria-label={label}
           title={label}
           style={styles.iconButton}

@@ -12,7 +12,8 @@ export const styles = {
     flexDirection: 'column',
     background: '#000',
     color: '#fff',
-    fontFamily: 'system-ui, sans-serif',
+    // The app's own faces, which the page sets for everything in it.
+    fontFamily: 'inherit',
     touchAction: 'none',
   },
   toolbar: {

@@ -3,6 +3,12 @@ export interface CropTexts {
   readonly title: string;
   readonly confirm: string;
   readonly cancel: string;
+  // The tools' names and how to move the picture; in English where a caller gives none.
+  readonly rotateLeft?: string;
+  readonly rotateRight?: string;
+  readonly reset?: string;
+  /** How to move and zoom the picture, read out by screen readers. */
+  readonly howTo?: string;
 }
 
 /** The gallery and the square crop screen. Both answer null when the user cancels. */
