@@ -35,9 +35,10 @@ export function PacketFault({ label, arm, disarm, writes }: PacketFaultProps) {
   };
   let status = '';
   if (state.kind === 'armed') {
+    // Told in the numbers the person typed: the nth write after arming.
     status = spent
-      ? `spent: struck packet ${state.target}; arm it again for another`
-      : `armed: write ${state.asked} from then`;
+      ? `spent: struck write ${state.asked} after arming; arm it again for another`
+      : `armed: write ${state.asked} from now`;
   }
   return (
     <form className="demo-packet-fault" onSubmit={onArm} data-state={spent ? 'spent' : state.kind}>

@@ -108,15 +108,15 @@ describe('the demo page: the app beside the simulated speaker', () => {
     // The next write fails: that of the next song's lyrics; the fault is then spent.
     await fault.getByRole('spinbutton').fill('1');
     await fault.getByRole('button', { name: 'Arm', exact: true }).click();
-    expect(await faultStatus()).toBe('armed: write 1 from then');
+    expect(await faultStatus()).toBe('armed: write 1 from now');
     await play({ demo: 'song-04' });
     await expect
       .poll(async () => (await story())[2])
       .toMatch(/^月光小路 · 林晓\s+lyrics not sent: the transfer broke off at packet \d+$/);
-    await expect.poll(faultStatus).toMatch(/^spent: struck packet \d+/);
+    await expect.poll(faultStatus).toMatch(/^spent: struck write 1 after arming/);
     expect(await fault.getByRole('button', { name: 'Disarm' }).isDisabled()).toBe(true);
     await fault.getByRole('button', { name: 'Arm', exact: true }).click();
-    expect(await faultStatus()).toBe('armed: write 1 from then');
+    expect(await faultStatus()).toBe('armed: write 1 from now');
     await fault.getByRole('button', { name: 'Disarm' }).click();
     expect(await faultStatus()).toBe('');
 
