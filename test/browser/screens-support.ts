@@ -48,6 +48,8 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   await page.goto(`${url}/?speaker=sim`);
+  // The simulated speaker's module comes after the page's load: tests reach it through this.
+  await page.waitForFunction(() => window.__kxvorn !== undefined);
   return { context, page, lines };
 }
 
