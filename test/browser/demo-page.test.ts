@@ -21,17 +21,23 @@ function decodedSize(page: Page, name: string): Promise<[number, number]> {
   }) as Promise<[number, number]>;
 }
 
+/** The demo page, its app connected to the simulated speaker beside it. */
+async function connectedDemo(height: number) {
+  const page = await build.browser.newPage({ viewport: { width: 1000, height } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${build.server.url}/demo.html`);
+  const speaker = panel(page);
+  await page
+    .getByTestId('speaker-status')
+    .filter({ hasText: 'connected' })
+    .waitFor({ timeout: 20_000 });
+  return { page, errors, speaker };
+}
+
 describe('the demo page: the app beside the simulated speaker', () => {
   it('shows what the speaker received, reports a song and plays a failed write', async () => {
-    const page = await build.browser.newPage({ viewport: { width: 1000, height: 900 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${build.server.url}/demo.html`);
-    const speaker = panel(page);
-    await page
-      .getByTestId('speaker-status')
-      .filter({ hasText: 'connected' })
-      .waitFor({ timeout: 20_000 });
+    const { page, errors, speaker } = await connectedDemo(900);
 
     await page
       .getByRole('button', { name: 'Start' })
@@ -75,15 +81,7 @@ describe('the demo page: the app beside the simulated speaker', () => {
   });
 
   it("tells each song report's story, and shows a struck fault as spent until armed again", async () => {
-    const page = await build.browser.newPage({ viewport: { width: 1000, height: 1400 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${build.server.url}/demo.html`);
-    const speaker = panel(page);
-    await page
-      .getByTestId('speaker-status')
-      .filter({ hasText: 'connected' })
-      .waitFor({ timeout: 20_000 });
+    const { page, errors, speaker } = await connectedDemo(1400);
     const reports = speaker.getByRole('list', { name: 'Song reports' }).getByRole('listitem');
     const story = () => reports.allInnerTexts();
     const play = async (song: { demo?: string; title?: string; singer?: string }) => {
