@@ -180,6 +180,32 @@ describe('WebBluetoothBackend', () => {
     ]);
   });
 
+  it('opens one chooser at a time: a scan started while it is open gets its answer', async () => {
+    const { backend, bluetooth, calls, device } = fakeRadio();
+    let pick = (_device: typeof device) => {};
+    bluetooth.requestDevice = () => {
+      calls.push('requestDevice');
+      return new Promise((resolve) => (pick = resolve));
+    };
+    const first: string[] = [];
+    const second = new Promise<string[]>((resolve) => {
+      const found: string[] = [];
+      void backend.startScan({} as never, {
+        onResult: () => first.push('first'),
+        onEnded: () => {},
+      });
+      void backend.stopScan();
+      void backend.startScan({} as never, {
+        onResult: (r) => found.push(r.remoteId),
+        onEnded: () => resolve(found),
+      });
+    });
+    await vi.waitFor(() => expect(calls).toEqual(['requestDevice']));
+    pick(device);
+    expect(await second).toEqual(['dev-1']);
+    expect(first).toEqual([]);
+  });
+
   it('tells that a packet has gone to the browser before its write is confirmed', async () => {
     const { backend, calls, characteristic } = fakeRadio();
     await backend.connect('dev-1');

@@ -37,6 +37,8 @@ export class WebBluetoothBackend implements BleBackend {
   private readonly disconnectListeners = new Set<(remoteId: string) => void>();
   private readonly valueListeners = new Set<ValueListener>();
   private scanGeneration = 0;
+  /** The device chooser while it is open; a scan started meanwhile waits for its answer. */
+  private chooser: Promise<BluetoothDevice> | undefined;
 
   constructor(
     private readonly bluetooth: Bluetooth | undefined = globalThis.navigator?.bluetooth,
@@ -183,14 +185,9 @@ export class WebBluetoothBackend implements BleBackend {
     const bluetooth = this.bluetooth;
     if (!bluetooth) return;
     const activation = globalThis.navigator?.userActivation;
-    if (!activation || activation.isActive) {
+    if (this.chooser || !activation || activation.isActive) {
       try {
-        report(
-          await bluetooth.requestDevice({
-            acceptAllDevices: true,
-            optionalServices: OPTIONAL_SERVICES,
-          }),
-        );
+        report(await this.openChooser(bluetooth));
         return;
       } catch (error) {
         // The user closed the chooser, or it found nothing: the scan simply ends empty.
@@ -198,6 +195,21 @@ export class WebBluetoothBackend implements BleBackend {
       }
     }
     for (const device of await this.knownDevices()) report(device);
+  }
+
+  /**
+   * One chooser at a time. Taps on Refresh in a row start scans one after another while the
+   * first chooser is still open: a second request would take its place or be refused, and the
+   * person's pick in the first would go to a scan that has ended. So a scan started meanwhile
+   * waits for that chooser, and what the person picks goes to the scan running by then.
+   */
+  private openChooser(bluetooth: Bluetooth): Promise<BluetoothDevice> {
+    this.chooser ??= bluetooth
+      .requestDevice({ acceptAllDevices: true, optionalServices: OPTIONAL_SERVICES })
+      .finally(() => {
+        this.chooser = undefined;
+      });
+    return this.chooser;
   }
 
   private async knownDevices(): Promise<BluetoothDevice[]> {

@@ -62,6 +62,7 @@ export class EmulatedSpeaker {
   readonly counts = { prompts: 0, connections: 0, discoveries: 0, subscriptions: 0, cccdReads: 0 };
   private ids: Ids | undefined;
   private readonly answered = new Set<string>();
+  private latestPrompt: string | undefined;
   private readonly pendingReads: Uint8Array[] = [];
   private readonly changed = new Set<() => void>();
 
@@ -249,11 +250,16 @@ export class EmulatedSpeaker {
       if (!entry || this.answered.has(event.id)) return;
       this.answered.add(event.id);
       this.counts.prompts++;
+      this.latestPrompt = event.id;
       this.settle(); // waiters may watch for the chooser while it is open
-      const answer = () =>
-        this.chooserAnswer === 'select'
+      const answer = async () => {
+        // A newer chooser has taken this one's place: answering a gone prompt brings the
+        // browser down.
+        if (this.latestPrompt !== event.id) return;
+        await (this.chooserAnswer === 'select'
           ? this.pageSession.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: entry.id })
-          : this.pageSession.send('DeviceAccess.cancelPrompt', { id: event.id });
+          : this.pageSession.send('DeviceAccess.cancelPrompt', { id: event.id }));
+      };
       this.settle(later(this.chooserDelayMs).then(answer));
     });
     b.on('BluetoothEmulation.gattOperationReceived', (event) => {
