@@ -9,6 +9,7 @@ import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
 import type { SimulatedSpeaker } from '../speaker-sim/speaker';
 import type { AppPorts } from '../platform/ports';
+import { lazyModule } from '../base/load-once';
 import { sleep } from '../base/sleep';
 import { showToast } from '../base/toast';
 import { createAppLifecycle } from '../platform/lifecycle';
@@ -36,19 +37,20 @@ export function chooseSpeaker(search: string, isDev: boolean): SpeakerChoice {
   return isDev ? 'sim' : 'real';
 }
 
+// Adapters that the first screen never calls are fetched inside their first call.
+const catalogueModule = lazyModule(() => import('../platform/catalogue'));
+const photoWorkModule = lazyModule(() => import('../platform/photo-work/worker-photo-work'));
+
 export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts {
-  // Adapters that the first screen never calls are fetched inside their first call.
   return {
     ble: new BleLayer(backend),
     storage,
     catalogue: lazySongCatalogue(() =>
-      import('../platform/catalogue').then(({ createSongCatalogue }) => createSongCatalogue()),
+      catalogueModule().then(({ createSongCatalogue }) => createSongCatalogue()),
     ),
     picker: createWebImagePicker(storage),
     lifecycle: createAppLifecycle(),
-    photoWork: lazyPhotoWork(() =>
-      import('../platform/photo-work/worker-photo-work').then((m) => m.createWorkerPhotoWork()),
-    ),
+    photoWork: lazyPhotoWork(() => photoWorkModule().then((m) => m.createWorkerPhotoWork())),
     toast: showToast,
     tapFeedback: createTapFeedback(),
     sleep,

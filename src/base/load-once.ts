@@ -16,3 +16,66 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
+
+/** Imports the module at an absolute address; tests hand in their own. */
+export type ImportAddress = (address: string) => Promise<unknown>;
+
+const importAddress: ImportAddress = (address) => import(/* @vite-ignore */ address);
+
+/** The retry mark's name in a module's address, so that the server's logs tell retries apart. */
+const RETRY_PARAMETER = 'retry';
+
+/**
+ * The address of the module that could not be fetched, as the browser names it in the failure:
+ * Chromium's "Failed to fetch dynamically imported module: <address>", Firefox's "error loading
+ * dynamically imported module: <address>". Undefined when the message names none.
+ */
+export function failedModuleAddress(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  return /\b(?:https?|file|capacitor):\/\/[^\s"'<>]+/.exec(message)?.[0];
+}
+
+/** `address` with a retry mark that no earlier fetch of it carried. */
+export function retryAddress(address: string, attempt: number): string {
+  const url = new URL(address);
+  url.searchParams.set(RETRY_PARAMETER, String(attempt));
+  return url.href;
+}
+
+/** A module that could not be fetched; its message is the browser's own. */
+export class ModuleLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'ModuleLoadError';
+  }
+}
+
+/**
+ * A module imported on first use, shared by every later use, and fetched again after a failure.
+ * Some browsers (Chromium up to at least 150) remember a failed `import()` of an address for the
+ * page's whole life and answer every later one with the same failure, without a request; so the
+ * retry asks for the module at a fresh address (the failed one with a retry mark), which the
+ * server and the offline cache answer with the same file. The module was never run, so it still
+ * runs only once. When the failure names no address, the import is simply made again.
+ *
+ * A module that this module imports, and whose own fetch failed, stays remembered by such a
+ * browser under its address: only a reload mends that. The app's lazy modules import nothing
+ * the first screen has not already run, except the Android shell's plugins, which come from
+ * the phone itself.
+ */
+export function lazyModule<M>(
+  load: () => Promise<M>,
+  importAt: ImportAddress = importAddress,
+): () => Promise<M> {
+  let failedAt: string | undefined;
+  let attempts = 0;
+  return loadOnce(async () => {
+    try {
+      if (failedAt === undefined) return await load();
+      return (await importAt(retryAddress(failedAt, ++attempts))) as M;
+    } catch (error) {
+      failedAt ??= failedModuleAddress(error);
+      throw new ModuleLoadError(error);
+    }
+  });
+}

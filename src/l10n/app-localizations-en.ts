@@ -94,4 +94,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   get cropHowTo() {
     return 'Drag or use the arrow keys to move the picture; pinch, scroll or press + and − to zoom.';
   }
+  get loadFailed() {
+    return 'Part of the app could not be loaded. Check the connection and try again.';
+  }
 }

@@ -94,4 +94,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   get cropHowTo() {
     return 'ドラッグまたは矢印キーで写真を動かし、ピンチ、スクロール、または + と − キーで拡大・縮小します。';
   }
+  get loadFailed() {
+    return 'アプリの一部を読み込めませんでした。接続を確認して、もう一度お試しください。';
+  }
 }

@@ -94,4 +94,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   get cropHowTo() {
     return '드래그하거나 화살표 키로 사진을 움직이고, 두 손가락이나 스크롤, + 와 − 키로 확대/축소하세요.';
   }
+  get loadFailed() {
+    return '앱의 일부를 불러오지 못했습니다. 연결을 확인한 후 다시 시도하세요.';
+  }
 }

@@ -94,4 +94,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   get cropHowTo() {
     return '拖动或用方向键移动图片；双指缩放、滚动或按 + 和 − 键缩放。';
   }
+  get loadFailed() {
+    return '应用的一部分未能加载。请检查网络连接后重试。';
+  }
 }

@@ -35,4 +35,6 @@ export abstract class AppLocalizations {
   abstract get cropRotateRight(): string;
   abstract get cropReset(): string;
   abstract get cropHowTo(): string;
+  // A part of the app fetched on first use that did not arrive.
+  abstract get loadFailed(): string;
 }

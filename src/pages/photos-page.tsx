@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations, useLanguageCode } from '../shell/locale-context';
+import { ModuleLoadError } from '../base/load-once';
 import { log } from '../base/log';
 import { usePorts } from '../shell/ports-context';
 import { registry } from '../base/registry';
@@ -22,6 +23,8 @@ export function PhotosPage() {
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const [pickedImagePath, setPickedImagePath] = useState('');
+  // Set when the crop screen could not be fetched; the next tap on the album tries again.
+  const [pickFailed, setPickFailed] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const canSync = useRef(true);
   const icon = useRef<HTMLImageElement>(null);
@@ -74,6 +77,7 @@ export function PhotosPage() {
       rebuild();
       return;
     }
+    setPickFailed(false);
     _startUploadImage();
   };
 
@@ -87,10 +91,12 @@ export function PhotosPage() {
       reset: l10n.cropReset,
       howTo: l10n.cropHowTo,
     };
+    setPickFailed(false);
     new ImageManager(ports).pickerImage(texts).then(
       (path) => setPickedImagePath(path),
-      () => {
+      (error: unknown) => {
         // the preview keeps what it showed
+        if (error instanceof ModuleLoadError) setPickFailed(true);
       },
     );
   };
@@ -142,6 +148,7 @@ export function PhotosPage() {
         <SyncStatus
           progress={fileController.progress}
           result={fileController.lastResult}
+          notice={pickFailed ? l10n.loadFailed : undefined}
           l10n={l10n}
         />
       </div>

@@ -32,15 +32,18 @@ export function resultText(l10n: AppLocalizations, result: SyncResult | null): s
 
 /**
  * Under the Sync button: the running sync's progress with the time it still needs, and the line
- * that says how the last one ended, kept until the next Sync.
+ * that says how the last one ended, kept until the next Sync. A `notice` takes that line's place
+ * while it is given.
  */
 export function SyncStatus({
   progress,
   result,
+  notice,
   l10n,
 }: {
   readonly progress: SyncProgress;
   readonly result: SyncResult | null;
+  readonly notice?: string | undefined;
   readonly l10n: AppLocalizations;
 }) {
   const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
@@ -63,7 +66,7 @@ export function SyncStatus({
         </div>
       )}
       <p style={styles.result} role="status" data-testid="sync-result">
-        {resultText(l10n, result)}
+        {notice ?? resultText(l10n, result)}
       </p>
     </div>
   );

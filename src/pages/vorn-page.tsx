@@ -95,6 +95,8 @@ export function VornPage() {
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
   const started = useRef(false);
+  // Set when the screens behind Start could not be fetched; the next tap tries again.
+  const [startFailed, setStartFailed] = useState(false);
 
   useEffect(() => {
     if (started.current) return;
@@ -124,7 +126,8 @@ export function VornPage() {
 
   const start = () => {
     if (blueController.isReady !== true) return;
-    openHomePage(navigator);
+    setStartFailed(false);
+    openHomePage(navigator, () => setStartFailed(true));
   };
 
   const { isConnected, deviceName, deviceImage, isReady, linkHint } = blueController;
@@ -163,7 +166,7 @@ export function VornPage() {
           {isReady ? startLabel : <BusyDots size={20} color={AppConstant.colorFont} />}
         </button>
         <p style={styles.hint} role="status" data-testid="link-hint">
-          {linkHint ? String(l10n[HINT_TEXT[linkHint]]) : ''}
+          {linkHint ? String(l10n[HINT_TEXT[linkHint]]) : startFailed ? l10n.loadFailed : ''}
         </p>
       </div>
     </main>

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { loadOnce } from '../../src/base/load-once';
+import {
+  failedModuleAddress,
+  lazyModule,
+  loadOnce,
+  ModuleLoadError,
+} from '../../src/base/load-once';
 import type { BleBackend, GattAddress } from '../../src/platform/ble/backend';
 import { LazyBleBackend } from '../../src/platform/ble/lazy-backend';
 import type { AdapterState } from '../../src/platform/ble/types';
@@ -66,6 +71,60 @@ describe('loadOnce', () => {
     expect(await c).toBe('module');
     expect(await load()).toBe('module');
     expect(attempts).toHaveLength(2);
+  });
+});
+
+describe('lazyModule', () => {
+  const CHUNK = 'https://app.example/assets/home-page-Ab1.js';
+  const chromiumFailure = (address: string) =>
+    new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+
+  it('after a failure, imports the module at a fresh address each time, until one arrives', async () => {
+    const imported: string[] = [];
+    let arrives = false;
+    const load = lazyModule(
+      () => Promise.reject(chromiumFailure(CHUNK)),
+      async (address) => {
+        imported.push(address);
+        if (!arrives) throw chromiumFailure(address);
+        return { HomePage: 'screen' };
+      },
+    );
+    const first = await load().catch((error: unknown) => error);
+    expect(first).toBeInstanceOf(ModuleLoadError);
+    expect((first as Error).message).toBe(chromiumFailure(CHUNK).message);
+    await expect(load()).rejects.toThrow(ModuleLoadError);
+    arrives = true;
+    expect(await load()).toEqual({ HomePage: 'screen' });
+    expect(await load()).toEqual({ HomePage: 'screen' });
+    expect(imported).toEqual([`${CHUNK}?retry=1`, `${CHUNK}?retry=2`]);
+  });
+
+  it('imports as written again when the failure names no address', async () => {
+    let calls = 0;
+    const load = lazyModule(
+      async () => {
+        if (++calls === 1) throw new TypeError('Importing a module script failed.');
+        return 'module';
+      },
+      () => Promise.reject(new Error('not asked')),
+    );
+    await expect(load()).rejects.toThrow(ModuleLoadError);
+    expect(await load()).toBe('module');
+    expect(calls).toBe(2);
+  });
+
+  it.each([
+    ['Chromium', `Failed to fetch dynamically imported module: ${CHUNK}`, CHUNK],
+    ['Firefox', `error loading dynamically imported module: ${CHUNK}`, CHUNK],
+    [
+      'the Android shell',
+      'Failed to fetch dynamically imported module: https://localhost/assets/a.js',
+      'https://localhost/assets/a.js',
+    ],
+    ['Safari', 'Importing a module script failed.', undefined],
+  ])('reads the failed address from %s', (_browser, message, address) => {
+    expect(failedModuleAddress(new TypeError(message))).toBe(address);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase/firestore';
+import { lazyModule } from '../../base/load-once';
 import type { SongCatalogue, SongDocument } from './song-catalogue';
 
 export const SONGS_COLLECTION = 'songs';
@@ -9,21 +10,8 @@ export const SONGS_COLLECTION = 'songs';
  */
 export type FirestoreSource = () => Firestore | Promise<Firestore>;
 
-type FirestoreModule = typeof import('firebase/firestore');
-
-let firestoreModule: Promise<FirestoreModule> | null = null;
-
 /** The Firestore SDK is large: it is loaded on the first lookup, not at start-up. */
-function loadFirestore(): Promise<FirestoreModule> {
-  if (firestoreModule === null) {
-    const loading = import('firebase/firestore');
-    loading.catch(() => {
-      if (firestoreModule === loading) firestoreModule = null;
-    });
-    firestoreModule = loading;
-  }
-  return firestoreModule;
-}
+const loadFirestore = lazyModule(() => import('firebase/firestore'));
 
 /**
  * The `songs` collection of the app's Cloud Firestore database. The lookup has no time limit of

@@ -1,4 +1,4 @@
-import { loadOnce } from '../../base/load-once';
+import { lazyModule } from '../../base/load-once';
 import { joinPath, type FileStorage } from '../storage/file-storage';
 import { choosePictureFile } from './file-chooser';
 import type { ImagePicker } from './image-picker';
@@ -12,7 +12,7 @@ export interface WebPickerOptions {
 }
 
 /** The picture work and the crop screen with its cropper: fetched on the first pick. */
-const loadSteps = loadOnce(() => import('./picture-steps'));
+const loadSteps = lazyModule(() => import('./picture-steps'));
 
 /** The gallery as the browser's file chooser and the crop screen as a full-screen overlay. */
 export function createWebImagePicker(

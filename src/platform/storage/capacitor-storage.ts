@@ -1,6 +1,6 @@
 import { isNativeShell } from '../native-shell';
 import type { Directory } from '@capacitor/filesystem';
-import { loadOnce } from '../../base/load-once';
+import { lazyModule, loadOnce } from '../../base/load-once';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ANDROID_DOWNLOAD_FOLDER, type FileStorage } from './file-storage';
 
@@ -11,7 +11,7 @@ export type FilesystemModule = Pick<
 type Directories = FilesystemModule['Directory'];
 
 /** The plugin and its web side (IndexedDB) are fetched on the first file operation, not at start. */
-const loadPlugin = (): Promise<FilesystemModule> => import('@capacitor/filesystem');
+const loadPlugin = lazyModule((): Promise<FilesystemModule> => import('@capacitor/filesystem'));
 
 /**
  * The app's files through the Capacitor file plugin, always with absolute paths.
