@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
+// A stylesheet of the build rather than the <style> element the cropper would write itself: the
+// page's content security policy allows no inline stylesheet.
+import 'react-easy-crop/react-easy-crop.css';
 import type { PixelArea } from './canvas-picture';
 import { ResetIcon, RotateLeftIcon, RotateRightIcon } from './crop-icons';
 import { cropperStyle, roundGuideStyles, styles } from './crop-styles';
@@ -104,6 +107,7 @@ export function CropScreen({
             maxZoom={MAX_ZOOM}
             cropShape="rect"
             showGrid={false}
+            disableAutomaticStylesInjection
             keyboardStep={8}
             style={cropperStyle}
             cropperProps={{ role: 'group', 'aria-label': texts.title, 'aria-describedby': hintId }}
