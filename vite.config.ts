@@ -106,8 +106,10 @@ export default defineConfig({
     demoAddress,
     securityPolicy(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the service worker itself (src/app/app-update.tsx), so that it can
+      // offer a newer version once its worker is installed and waiting.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'KX.vorn',
         short_name: 'KX.vorn',

@@ -94,4 +94,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   get cropHowTo() {
     return 'Drag or use the arrow keys to move the picture; pinch, scroll or press + and − to zoom.';
   }
+  get updateReady() {
+    return 'A new version is ready.';
+  }
+  get updateReload() {
+    return 'Reload';
+  }
 }

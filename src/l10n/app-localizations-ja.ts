@@ -94,4 +94,10 @@ export class AppLocalizationsJa extends AppLocalizations {
   get cropHowTo() {
     return 'ドラッグまたは矢印キーで写真を動かし、ピンチ、スクロール、または + と − キーで拡大・縮小します。';
   }
+  get updateReady() {
+    return '新しいバージョンがあります。';
+  }
+  get updateReload() {
+    return '再読み込み';
+  }
 }

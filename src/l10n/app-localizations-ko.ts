@@ -94,4 +94,10 @@ export class AppLocalizationsKo extends AppLocalizations {
   get cropHowTo() {
     return '드래그하거나 화살표 키로 사진을 움직이고, 두 손가락이나 스크롤, + 와 − 키로 확대/축소하세요.';
   }
+  get updateReady() {
+    return '새 버전이 준비되었습니다.';
+  }
+  get updateReload() {
+    return '다시 불러오기';
+  }
 }

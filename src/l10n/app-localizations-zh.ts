@@ -94,4 +94,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   get cropHowTo() {
     return '拖动或用方向键移动图片；双指缩放、滚动或按 + 和 − 键缩放。';
   }
+  get updateReady() {
+    return '新版本已就绪。';
+  }
+  get updateReload() {
+    return '重新加载';
+  }
 }

@@ -35,4 +35,7 @@ export abstract class AppLocalizations {
   abstract get cropRotateRight(): string;
   abstract get cropReset(): string;
   abstract get cropHowTo(): string;
+  // The line that offers a newer version of the app, once it has been fetched.
+  abstract get updateReady(): string;
+  abstract get updateReload(): string;
 }
