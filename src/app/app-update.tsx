@@ -11,13 +11,14 @@ import { useAppLocalizations } from '../shell/locale-context';
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 const styles = {
-  // Over the top edge of the app, so the screens' blocks below keep their places.
+  // Over the top edge of the app, so the screens' blocks below keep their places; under the
+  // crop screen, which is modal and has its own tools at the top.
   bar: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    zIndex: 1500,
+    zIndex: 500,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
