@@ -3,6 +3,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -216,9 +217,9 @@ describe('a new version while the app is open', () => {
       });
       await line.waitFor();
       expect(await speakerBlocks(page)).toEqual(blocks);
-      expect((await line.boundingBox())!.y + (await line.boundingBox())!.height).toBeLessThan(
-        blocks[0]!.y,
-      );
+      // Over the top edge, clear of the status line.
+      const { y, height } = (await line.boundingBox())!;
+      expect(y + height).toBeLessThan(blocks[0]!.y);
       // Until the tap, the page stays with the version it started with, and its worker.
       expect(await page.locator('meta[name="kxvorn-build"]').count()).toBe(0);
       expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).waiting)).toBe(
@@ -255,6 +256,7 @@ describe('a new version while the app is open', () => {
     } finally {
       await context.close();
       await deployed.close();
+      rmSync(site, { recursive: true, force: true });
     }
   });
 });
