@@ -1,5 +1,8 @@
 import { useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
 import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
+// A stylesheet of the build rather than the <style> element the cropper would write itself: the
+// page's content security policy allows no inline stylesheet.
+import 'react-easy-crop/react-easy-crop.css';
 import type { CropChoice } from '../platform/picture-tools/picture-tools';
 import { useAppLocalizations } from '../shell/locale-context';
 import type { AppLocalizations } from '../l10n';
@@ -84,6 +87,7 @@ export function CropScreen({ imageUrl, toolbarColor, onCancel, onConfirm }: Crop
             maxZoom={MAX_ZOOM}
             cropShape="rect"
             showGrid={false}
+            disableAutomaticStylesInjection
             keyboardStep={8}
             style={cropperStyle}
             cropperProps={{ role: 'group', 'aria-label': l10n.select, 'aria-describedby': hintId }}
