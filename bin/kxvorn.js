@@ -26,6 +26,7 @@ function stateOf(path) {
 }
 
 function isFresh() {
+  if (stateOf(relative(ROOT, BUNDLE)) === null) return false;
   let inputs;
   try {
     inputs = JSON.parse(readFileSync(INPUTS, 'utf8'));
