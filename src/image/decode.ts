@@ -31,8 +31,8 @@ export const MAX_DECODE_MEMORY_MB = 112;
  * "nothing here" takes a few bytes, so a small crafted file of thousands of scans costs seconds
  * of decoding. Encoders write 10 scans (libjpeg's script for colour pictures; 18 for CMYK, the
  * most of any script it has), and searching encoders about as many; a baseline stream has one
- * to four. At ten times the common script, such a file is refused after well under a second
- * of work even on the largest progressive picture that the memory limit lets through.
+ * to four. At ten times the common script, such a file is refused after about a second of
+ * work at most, on the largest progressive picture that the memory limit lets through.
  */
 export const MAX_JPEG_SCANS = 100;
 const DCT_DENOMINATORS = [8, 4, 2] as const;
