@@ -18,6 +18,8 @@ export class ImageManager {
       maxHeight: PICK_MAX_SIZE,
     });
     if (!picked) return '';
+    // Again here, for a warm-up that did not come through when the photos screen opened.
+    this.ports.photoWork.warm();
     const cropped = await this.crop(texts, picked);
     return cropped || '';
   }
