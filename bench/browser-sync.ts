@@ -27,7 +27,7 @@ const WAIT_MS = 30_000;
  * What the bench hears of the speaker's side: the emulation's write events, as they arrive over
  * the DevTools protocol from the browser process. Not radio timing.
  */
-const EVENTS = 'as write events of the emulation arrived over the DevTools protocol';
+const EVENTS = 'as DevTools write events arrived (not radio timing)';
 
 /** The benches' 12-megapixel camera photo, as a file for the page's file chooser. */
 async function writePhoto(): Promise<{ path: string; remove: () => Promise<void> }> {

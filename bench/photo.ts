@@ -117,7 +117,7 @@ async function compare(photo: BenchPhoto, rounds: number, warmUp: number): Promi
   }
   const threads = sharp.concurrency();
   const row = (what: string, a: number, s: number): BenchRow => ({
-    name: `photo work, ${photo.label} (round, 128, four files), ${what} of ${rounds}`,
+    name: `photo work (round, 128, four files), ${photo.label}, ${what} of ${rounds}`,
     value: `${a.toFixed(1)} ms`,
     reference: `${s.toFixed(1)} ms (sharp, native, ${threads} thread${threads === 1 ? '' : 's'})`,
     ratio: `${(a / s).toFixed(2)}x`,

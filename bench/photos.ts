@@ -106,9 +106,9 @@ async function makeBenchPhotos(): Promise<BenchPhotos> {
   const camera12 = await cameraPhoto(4000, 3000);
   const camera48 = await cameraPhoto(8000, 6000);
   return {
-    crop: { label: '466x466 crop of a 12 MP photo', jpeg: await croppedPhoto(camera12) },
-    camera12: { label: '12 MP camera photo (4000x3000)', jpeg: camera12 },
-    camera48: { label: '48 MP camera photo (8000x6000)', jpeg: camera48 },
+    crop: { label: '466x466 crop of the 12 MP photo', jpeg: await croppedPhoto(camera12) },
+    camera12: { label: '12 MP camera photo, 4000x3000', jpeg: camera12 },
+    camera48: { label: '48 MP camera photo, 8000x6000', jpeg: camera48 },
   };
 }
 
