@@ -18,7 +18,7 @@ import {
 } from './stats';
 import type { BenchRow } from './types';
 
-/** Each session starts with a fresh page, whose first Sync also starts the photo work. */
+/** Each session starts with a fresh page, where the first Sync is the photo work's first job. */
 const SESSIONS = 2;
 const ROUNDS = 3;
 const TYPE_IMAGE = 6;
