@@ -1,30 +1,40 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { EmulatedSpeaker } from '../test/browser/support/emulated-speaker';
-import { jpegOf, paintedPicture } from '../test/fixtures/photo/pictures';
 import { addProbes, armSync, readProbes } from './page-probes';
-import { longestTask, median, ms, times } from './stats';
+import { benchPhotos } from './photos';
+import {
+  BETWEEN_FILES_MS,
+  gapSpread,
+  longestTask,
+  median,
+  ms,
+  PACKET_PAUSE_MS,
+  photoGaps,
+  times,
+  type PhotoPackets,
+} from './stats';
 import type { BenchRow } from './types';
 
+/** Each session starts with a fresh page, where the first Sync is the photo work's first job. */
+const SESSIONS = 2;
 const ROUNDS = 3;
 const TYPE_IMAGE = 6;
-const PACKET_PAUSE_MS = 20;
-const BETWEEN_FILES_MS = 1500;
 const WAIT_MS = 30_000;
+/**
+ * What the bench hears of the speaker's side: the emulation's write events, as they arrive over
+ * the DevTools protocol from the browser process. Not radio timing.
+ */
+const EVENTS = 'as DevTools write events arrived (not radio timing)';
 
-/** A camera-like 1600 × 1200 photo: smooth gradients with some fine detail. */
-function writePhoto(): string {
-  const [width, height] = [1600, 1200];
-  const picture = paintedPicture(width, height, (x, y) => [
-    (x * 255) / width,
-    (y * 255) / height,
-    128 + 100 * Math.sin(x / 7) * Math.cos(y / 11),
-  ]);
-  const path = join(mkdtempSync(join(tmpdir(), 'kxvorn-bench-photo-')), 'holiday.jpg');
-  writeFileSync(path, jpegOf(picture, 90));
-  return path;
+/** The benches' 12-megapixel camera photo, as a file for the page's file chooser. */
+async function writePhoto(): Promise<{ path: string; remove: () => Promise<void> }> {
+  const folder = await mkdtemp(join(tmpdir(), 'kxvorn-bench-photo-'));
+  const path = join(folder, 'holiday.jpg');
+  await writeFile(path, (await benchPhotos()).camera12.jpeg);
+  return { path, remove: () => rm(folder, { recursive: true, force: true }) };
 }
 
 interface Round {
@@ -34,17 +44,13 @@ interface Round {
   readonly tapToToastMs: number;
   readonly longTasks: number[];
   readonly longestFrameGap: number;
-  /** Write times of the round's packets, in order, as the speaker got them and as the page made them. */
+  /** Write times of the round's packets, in order: the emulation's events and the page's calls. */
   readonly speakerTimes: number[];
   readonly pageTimes: number[];
-  readonly namePackets: number;
+  readonly packets: PhotoPackets;
 }
 
-/** The gaps before each file packet (the name's packets go without a pause), and the whole span. */
-function pacing(writtenAt: readonly number[], namePackets: number) {
-  const gaps = writtenAt.slice(namePackets).map((t, i) => t - writtenAt[namePackets + i - 1]);
-  return { gaps, span: writtenAt[writtenAt.length - 1] - writtenAt[0] };
-}
+const span = (times: readonly number[]) => times[times.length - 1] - times[0];
 
 async function connectAndStart(page: Page, browser: Browser): Promise<EmulatedSpeaker> {
   const speaker = await EmulatedSpeaker.attach(browser, page);
@@ -102,28 +108,23 @@ async function syncRound(page: Page, speaker: EmulatedSpeaker, photo: string): P
     longestFrameGap,
     speakerTimes,
     pageTimes,
-    namePackets: name.packets,
+    packets: { name: name.packets, big: big.packets, small: small.packets },
   };
 }
 
 function gapRow(rounds: readonly Round[], side: 'speakerTimes' | 'pageTimes'): BenchRow {
-  const gaps = rounds.flatMap((r) => pacing(r[side], r.namePackets).gaps);
-  const seen = side === 'speakerTimes' ? 'as the speaker got them' : 'as the page wrote them';
+  const gaps = rounds.flatMap((r) => photoGaps(r[side], r.packets).filePackets);
+  const seen = side === 'speakerTimes' ? EVENTS : 'as the page called the write';
   return {
-    name: `gap before each file packet, ${seen}`,
-    value: `min ${ms(Math.min(...gaps), 2)}, median ${ms(median(gaps), 2)}`,
+    name: `gap before each file packet, ${seen} (every gap of ${rounds.length} Syncs)`,
+    value: gapSpread(gaps),
     reference: `${ms(PACKET_PAUSE_MS)}; goal: none under it`,
     ratio: times(median(gaps) / PACKET_PAUSE_MS),
   };
 }
 
-/**
- * The photo road in the production build over Chromium's emulated speaker, as a person feels
- * it: how long Sync takes against what its pacing allows, how evenly the packets go out, and
- * whether the screen ever stalls on the way.
- */
-export async function benchSync(browser: Browser, appUrl: string): Promise<BenchRow[]> {
-  const photo = writePhoto();
+/** One page from its load: connect, open the photos screen, then Sync `ROUNDS` times. */
+async function session(browser: Browser, appUrl: string, photo: string): Promise<Round[]> {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
   const page = await context.newPage();
   await addProbes(page);
@@ -136,30 +137,57 @@ export async function benchSync(browser: Browser, appUrl: string): Promise<Bench
     await speaker.detach();
     await context.close();
   }
+  return rounds;
+}
+
+/**
+ * The photo road in the production build over Chromium's emulated speaker, as a person feels
+ * it: how long Sync takes against what its pacing allows, the first of a session apart from the
+ * later ones, how evenly the packets go out, and whether the screen ever stalls on the way.
+ */
+export async function benchSync(browser: Browser, appUrl: string): Promise<BenchRow[]> {
+  const photo = await writePhoto();
+  const sessions: Round[][] = [];
+  try {
+    for (let i = 0; i < SESSIONS; i++) sessions.push(await session(browser, appUrl, photo.path));
+  } finally {
+    await photo.remove();
+  }
+  const rounds = sessions.flat();
+  const firsts = sessions.map((s) => s[0]);
+  const later = sessions.flatMap((s) => s.slice(1));
   const { filePackets, floorMs } = rounds[0];
-  const spans = rounds.map((r) => pacing(r.speakerTimes, r.namePackets).span / r.floorMs);
+  const syncRatio = (r: Round) => r.tapToToastMs / r.floorMs;
+  const slowestFirst = firsts.reduce((a, b) => (syncRatio(b) > syncRatio(a) ? b : a));
+  const floor = `${ms(floorMs)} pacing floor; goal ≤ 1.05x`;
   return [
     {
-      name: `Sync tap to "success", ${filePackets} file packets (median of ${ROUNDS})`,
-      value: ms(median(rounds.map((r) => r.tapToToastMs))),
-      reference: `${ms(floorMs)} pacing floor; goal ≤ 1.05x`,
-      ratio: times(median(rounds.map((r) => r.tapToToastMs / r.floorMs))),
+      name: `first Sync of a session, tap to "success", ${filePackets} file packets (slower of ${SESSIONS} sessions)`,
+      value: ms(slowestFirst.tapToToastMs),
+      reference: floor,
+      ratio: times(syncRatio(slowestFirst)),
     },
     {
-      name: 'photo transfer, first to last packet as the speaker got them',
-      value: ms(median(rounds.map((r) => pacing(r.speakerTimes, r.namePackets).span))),
+      name: `later Syncs, tap to "success" (median of ${later.length}, ${ROUNDS - 1} a session)`,
+      value: ms(median(later.map((r) => r.tapToToastMs))),
+      reference: floor,
+      ratio: times(median(later.map(syncRatio))),
+    },
+    {
+      name: `photo transfer, first to last packet, ${EVENTS} (median of ${rounds.length})`,
+      value: ms(median(rounds.map((r) => span(r.speakerTimes)))),
       reference: `${ms(floorMs)} pacing floor; goal ≤ 1.02x`,
-      ratio: times(median(spans)),
+      ratio: times(median(rounds.map((r) => span(r.speakerTimes) / r.floorMs))),
     },
     gapRow(rounds, 'speakerTimes'),
     gapRow(rounds, 'pageTimes'),
     {
-      name: `longest task, Sync tap to "success" (${ROUNDS} rounds)`,
+      name: `longest task, Sync tap to "success" (${rounds.length} Syncs)`,
       value: longestTask(rounds.flatMap((r) => r.longTasks)),
       reference: 'goal ≤ 50 ms',
     },
     {
-      name: `longest gap between frames, Sync tap to "success" (${ROUNDS} rounds)`,
+      name: `longest gap between frames, Sync tap to "success" (${rounds.length} Syncs)`,
       value: ms(Math.max(...rounds.map((r) => r.longestFrameGap)), 1),
       reference: `${ms(1000 / 60, 1)} a frame at 60 Hz`,
     },

@@ -6,24 +6,12 @@ import { SMALL_SIZE } from '../src/image/resize';
 import { makePhotoFiles } from '../src/platform/photo-work/photo-files';
 import { nodePhotoWork } from '../src/platform/photo-work/node-photo-work';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
-import { jpegOf, paintedPicture } from '../test/fixtures/photo/pictures';
+import { benchPhotos, type BenchPhoto } from './photos';
+import { median } from './stats';
 import type { BenchRow } from './types';
 
-const SIZE = 466;
-const ROUNDS = 200;
-const WARM_UP = 10;
 const PICKED = '/cache/picked.jpg';
 const OUT = '/out';
-
-/** A photo-like 466 × 466 picture: smooth gradients with some fine detail. */
-function pickedPicture(): Uint8Array {
-  const picture = paintedPicture(SIZE, SIZE, (x, y) => [
-    (x * 255) / SIZE,
-    (y * 255) / SIZE,
-    128 + 100 * Math.sin(x / 7) * Math.cos(y / 11),
-  ]);
-  return jpegOf(picture, 100);
-}
 
 type Road = () => Promise<void>;
 
@@ -53,10 +41,20 @@ function roundMask(): Buffer {
 }
 
 /**
- * The same work with sharp, like for like: full-scale decode, nearest-neighbour cover to 480,
- * the same mask composited, black behind it, JPEG 30 with 4:4:4 and the standard tables; then
- * the round JPEG decoded again, turned upright, stretched to 128 and written at 100; the same
- * four files into memory.
+ * The same work with sharp, like for like: nearest-neighbour cover to 480, the same mask
+ * composited, black behind it, JPEG 30 with 4:4:4 and the standard tables; then the round JPEG
+ * decoded again, turned upright, stretched to 128 and written at 100; the same four files into
+ * memory.
+ *
+ * Each side decodes at its own fastest fair scale. Fair means the decoded picture still holds
+ * the pixels the step samples from: at least 480 on the shorter side for the round picture, and
+ * the round JPEG's whole 480 × 480 for the 128-pixel one, whose pixels are defined on those.
+ * So the app decodes a 12 MP photo at 1/4 and a 48 MP one at 1/8 (a 466-pixel crop whole);
+ * sharp 0.35's default shrink-on-load picks the same scales for the round picture (the largest
+ * of 1/8, 1/4 and 1/2 not past the needed shrink). For the 128-pixel JPEG its default would
+ * shrink the round JPEG on load by 2, so there `fastShrinkOnLoad: false` keeps the whole
+ * decode: that setting still shrinks on load, but only while a further ×2 is left, which 480 to
+ * 128 does not leave.
  */
 async function sharpRoad(picked: Uint8Array): Promise<Road> {
   const storage = new MemoryFileStorage();
@@ -68,7 +66,7 @@ async function sharpRoad(picked: Uint8Array): Promise<Road> {
   const jpeg = { chromaSubsampling: '4:4:4', optimiseCoding: false } as const;
   return async () => {
     const round = await sharp(picked)
-      .resize(ROUND_SIZE, ROUND_SIZE, { fit: 'cover', kernel: 'nearest', fastShrinkOnLoad: false })
+      .resize(ROUND_SIZE, ROUND_SIZE, { fit: 'cover', kernel: 'nearest' })
       .ensureAlpha()
       .composite([{ ...overlay, blend: 'dest-in' }])
       .flatten({ background: '#000' })
@@ -95,48 +93,53 @@ async function timed(road: Road): Promise<number> {
   return performance.now() - start;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/**
+ * The two take turns, each going first every other round, so that a busy moment of the machine
+ * falls on both alike.
+ */
+async function compare(photo: BenchPhoto, rounds: number, warmUp: number): Promise<BenchRow[]> {
+  const app = await appRoad(photo.jpeg);
+  const native = await sharpRoad(photo.jpeg);
+  for (let i = 0; i < warmUp; i++) {
+    await app();
+    await native();
+  }
+  const appMs: number[] = [];
+  const sharpMs: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      appMs.push(await timed(app));
+      sharpMs.push(await timed(native));
+    } else {
+      sharpMs.push(await timed(native));
+      appMs.push(await timed(app));
+    }
+  }
+  const threads = sharp.concurrency();
+  const row = (what: string, a: number, s: number): BenchRow => ({
+    name: `photo work (round, 128, four files), ${photo.label}, ${what} of ${rounds}`,
+    value: `${a.toFixed(1)} ms`,
+    reference: `${s.toFixed(1)} ms (sharp, native, ${threads} thread${threads === 1 ? '' : 's'})`,
+    ratio: `${(a / s).toFixed(2)}x`,
+  });
+  return [
+    row('min', Math.min(...appMs), Math.min(...sharpMs)),
+    row('median', median(appMs), median(sharpMs)),
+  ];
+}
 
 /**
- * The whole photo work on a 466 × 466 picture next to the same work done with sharp. The two
- * take turns, each going first every other round, so that a busy moment of the machine falls
- * on both alike.
+ * The whole photo work next to the same work done with sharp: on the 466-pixel crop a Sync in
+ * the app starts from, and on the camera photos the command-line tool takes whole.
  */
 export async function benchPhoto(): Promise<BenchRow[]> {
-  const picked = pickedPicture();
+  const photos = await benchPhotos();
   setLogSink(() => {}); // the app's log lines would drown the table
   try {
-    const app = await appRoad(picked);
-    const native = await sharpRoad(picked);
-    for (let i = 0; i < WARM_UP; i++) {
-      await app();
-      await native();
-    }
-    const appMs: number[] = [];
-    const sharpMs: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) {
-        appMs.push(await timed(app));
-        sharpMs.push(await timed(native));
-      } else {
-        sharpMs.push(await timed(native));
-        appMs.push(await timed(app));
-      }
-    }
-    const name = 'photo work 466x466 (round, 128, four files)';
-    const row = (what: string, a: number, s: number): BenchRow => ({
-      name: `${name}, ${what} of ${ROUNDS}`,
-      value: `${a.toFixed(1)} ms`,
-      reference: `${s.toFixed(1)} ms (sharp, native)`,
-      ratio: `${(a / s).toFixed(2)}x`,
-    });
     return [
-      row('min', Math.min(...appMs), Math.min(...sharpMs)),
-      row('median', median(appMs), median(sharpMs)),
+      ...(await compare(photos.crop, 100, 10)),
+      ...(await compare(photos.camera12, 20, 3)),
+      ...(await compare(photos.camera48, 10, 2)),
     ];
   } finally {
     setLogSink((line) => console.log(line));

@@ -2,28 +2,29 @@ import type { AppPorts } from '../src/platform/ports';
 import { setLogSink } from '../src/base/log';
 import { sleep } from '../src/base/sleep';
 import { BluePlusController } from '../src/controller/blue-plus-controller';
-import { dataEnvelopePackets, typeImage } from '../src/manager/framing';
+import { dataEnvelopePackets, fileNamePackets, typeImage } from '../src/manager/framing';
 import { BleLayer } from '../src/platform/ble/layer';
 import { noTapFeedback } from '../src/platform/haptics/tap-feedback';
+import { makePhotoFiles } from '../src/platform/photo-work/photo-files';
+import { nodePhotoWork } from '../src/platform/photo-work/node-photo-work';
+import { baseName } from '../src/platform/storage/file-storage';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
 import { SimulatedSpeaker } from '../src/speaker-sim';
-import type { BenchRow } from './types';
-import { jpegToDisplayImageFile } from '../src/image/display-image-file';
 import { quietLifecycle } from '../src/platform/lifecycle';
+import { benchPhotos, type BenchPhoto } from './photos';
+import {
+  BETWEEN_FILES_MS,
+  gapSpread,
+  median,
+  ms,
+  PACKET_PAUSE_MS,
+  photoGaps,
+  times,
+  type PhotoPackets,
+} from './stats';
+import type { BenchRow } from './types';
 
-/** About what a 480-pixel round photo at the app's JPEG quality weighs. */
-const BIG_JPEG_BYTES = 30_000;
-const SMALL_JPEG_BYTES = 6_000;
-const PACKET_PAUSE_MS = 20;
-const BETWEEN_FILES_MS = 1500;
 const DOCS = '/bench';
-
-function displayFile(size: number, n: number): Uint8Array {
-  const jpeg = new Uint8Array(n);
-  for (let i = 0; i < n; i++) jpeg[i] = (i * 131 + (i >> 7)) & 0xff;
-  jpeg.set([0xff, 0xd8]);
-  return jpegToDisplayImageFile(jpeg, size);
-}
 
 async function connectedController(): Promise<{
   c: BluePlusController;
@@ -61,70 +62,125 @@ async function connectedController(): Promise<{
   return { c, speaker, handedOver };
 }
 
-/** A photo transfer over the simulated speaker answering at once, against its fixed pacing. */
-export async function benchTransfer(): Promise<BenchRow[]> {
-  const big = displayFile(480, BIG_JPEG_BYTES);
-  const small = displayFile(128, SMALL_JPEG_BYTES);
-  const filePackets =
-    dataEnvelopePackets(typeImage, big).length + dataEnvelopePackets(typeImage, small).length;
-  const floorMs = filePackets * PACKET_PAUSE_MS + BETWEEN_FILES_MS;
+interface PhotoFiles {
+  readonly photo: BenchPhoto;
+  readonly bigPath: string;
+  readonly smallPath: string;
+  readonly bytes: { readonly big: number; readonly small: number };
+  readonly packets: PhotoPackets;
+}
 
+/** The display image files the app makes of a photo, where a Sync would leave them. */
+async function appFiles(photo: BenchPhoto, storage: MemoryFileStorage, n: number) {
+  const picked = `/cache/picked_${n}.jpg`;
+  await storage.writeBytes(picked, photo.jpeg);
+  const [, , bigPath, smallPath] = await makePhotoFiles(picked, {
+    work: nodePhotoWork(),
+    storage,
+    folders: { round: '/download', documents: DOCS },
+    now: () => 1702712345678 + n * 1000, // a display name of its own
+  });
+  const big = await storage.readBytes(bigPath);
+  const small = await storage.readBytes(smallPath);
+  const packets = {
+    name: fileNamePackets(typeImage, baseName(bigPath)).length,
+    big: dataEnvelopePackets(typeImage, big).length,
+    small: dataEnvelopePackets(typeImage, small).length,
+  };
+  return { photo, bigPath, smallPath, bytes: { big: big.length, small: small.length }, packets };
+}
+
+interface Transfer {
+  readonly files: PhotoFiles;
+  readonly elapsedMs: number;
+  readonly floorMs: number;
+  readonly handedOver: number[];
+  readonly arrived: number[];
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function transferRow(t: Transfer, i: number): BenchRow {
+  const { photo, bytes, packets } = t.files;
+  const which = i === 0 ? ' (first of the session)' : '';
+  return {
+    name: `photo transfer ${i + 1}${which}: ${photo.label}, app-made files of ${kb(bytes.big)} + ${kb(bytes.small)} (${packets.big + packets.small} file packets)`,
+    value: ms(t.elapsedMs),
+    reference: `${ms(t.floorMs)} (20 ms per file packet + 1500 ms)`,
+    ratio: times(t.elapsedMs / t.floorMs),
+  };
+}
+
+function gapRows(transfers: readonly Transfer[], side: 'handedOver' | 'arrived'): BenchRow[] {
+  const gaps = transfers.map((t) => photoGaps(t[side], t.files.packets));
+  const filePackets = gaps.flatMap((g) => g.filePackets);
+  const pauses = gaps.map((g) => g.betweenFiles);
+  const seen =
+    side === 'handedOver' ? 'as the app handed them over' : 'as the simulated speaker got them';
+  const count = `${transfers.length} transfers`;
+  return [
+    {
+      name: `gap before each file packet, ${seen} (every gap of ${count})`,
+      value: gapSpread(filePackets),
+      reference: `${ms(PACKET_PAUSE_MS)}; goal: none under it`,
+      ratio: times(median(filePackets) / PACKET_PAUSE_MS),
+    },
+    {
+      name: `gap across the pause between the two files, ${seen} (${count})`,
+      value: `min ${ms(Math.min(...pauses), 2)}, max ${ms(Math.max(...pauses), 2)}`,
+      reference: ms(BETWEEN_FILES_MS + PACKET_PAUSE_MS),
+      ratio: times(median(pauses) / (BETWEEN_FILES_MS + PACKET_PAUSE_MS)),
+    },
+  ];
+}
+
+/**
+ * Photo transfers over the simulated speaker answering at once, against their fixed pacing, one
+ * session's first and the ones after it. The files are those the app makes of the benches'
+ * photos, so they weigh what the app sends.
+ */
+export async function benchTransfer(): Promise<BenchRow[]> {
+  const photos = await benchPhotos();
   setLogSink(() => {}); // one line per packet would drown the table
   try {
     const { c, speaker, handedOver } = await connectedController();
-    await c.ports.storage.writeBytes(`${DOCS}/big_bench.bin`, big);
-    await c.ports.storage.writeBytes(`${DOCS}/small_bench.bin`, small);
-    handedOver.length = 0;
+    const storage = c.ports.storage as MemoryFileStorage;
+    const sets = [photos.crop, photos.camera12, photos.camera48];
+    const made: PhotoFiles[] = [];
+    for (const [n, photo] of sets.entries()) made.push(await appFiles(photo, storage, n));
     const arrivals: number[] = [];
     const stop = speaker.subscribe((event) => {
       if (event.kind === 'packet') arrivals.push(performance.now());
     });
-    const start = performance.now();
-    const ok = await c.writeCharacteristic(
-      typeImage,
-      'big_bench.bin',
-      `${DOCS}/big_bench.bin`,
-      `${DOCS}/small_bench.bin`,
-    );
-    const elapsed = performance.now() - start;
+    const transfers: Transfer[] = [];
+    for (const files of made) {
+      const from = { handedOver: handedOver.length, arrived: arrivals.length };
+      const start = performance.now();
+      const ok = await c.writeCharacteristic(
+        typeImage,
+        baseName(files.bigPath),
+        files.bigPath,
+        files.smallPath,
+      );
+      const elapsedMs = performance.now() - start;
+      if (!ok || !speaker.state.smallImage) throw new Error('the benchmark transfer failed');
+      const { big, small } = files.packets;
+      transfers.push({
+        files,
+        elapsedMs,
+        floorMs: (big + small) * PACKET_PAUSE_MS + BETWEEN_FILES_MS,
+        handedOver: handedOver.slice(from.handedOver),
+        arrived: arrivals.slice(from.arrived),
+      });
+    }
     stop();
-    if (!ok || !speaker.state.smallImage) throw new Error('the benchmark transfer failed');
     await c.disconnected();
-    const sent = packetGaps(handedOver);
-    const got = packetGaps(arrivals);
     return [
-      {
-        name: `photo transfer, ${filePackets} file packets (${Math.round(big.length / 1000)} KB + ${Math.round(small.length / 1000)} KB)`,
-        value: `${elapsed.toFixed(0)} ms`,
-        reference: `${floorMs} ms (20 ms per file packet + 1500 ms)`,
-        ratio: `${(elapsed / floorMs).toFixed(3)}x`,
-      },
-      {
-        name: 'gap between file packets as the app handed them over',
-        value: `min ${sent.min.toFixed(2)} ms, median ${sent.median.toFixed(2)} ms`,
-        reference: `${PACKET_PAUSE_MS} ms`,
-        ratio: `${(sent.median / PACKET_PAUSE_MS).toFixed(3)}x`,
-      },
-      {
-        name: 'gap between file packets as the speaker got them',
-        value: `min ${got.min.toFixed(2)} ms, median ${got.median.toFixed(2)} ms`,
-        reference: `${PACKET_PAUSE_MS} ms`,
-        ratio: `${(got.median / PACKET_PAUSE_MS).toFixed(3)}x`,
-      },
+      ...transfers.map(transferRow),
+      ...gapRows(transfers, 'handedOver'),
+      ...gapRows(transfers, 'arrived'),
     ];
   } finally {
     setLogSink((line) => console.log(line));
   }
-}
-
-/** The gaps between packets of one file: not the name's quick packets, not the pause between files. */
-function packetGaps(arrivals: readonly number[]): { min: number; median: number } {
-  const gaps: number[] = [];
-  for (let i = 1; i < arrivals.length; i++) {
-    const gap = arrivals[i] - arrivals[i - 1];
-    if (gap > PACKET_PAUSE_MS / 2 && gap < BETWEEN_FILES_MS) gaps.push(gap);
-  }
-  gaps.sort((a, b) => a - b);
-  if (gaps.length === 0) throw new Error('the speaker saw no packet gaps');
-  return { min: gaps[0], median: gaps[Math.floor(gaps.length / 2)] };
 }

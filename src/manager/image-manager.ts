@@ -31,6 +31,8 @@ export class ImageManager {
       maxHeight: PICK_MAX_SIZE,
       quality: PICK_QUALITY,
     });
+    // Again here, for a warm-up that did not come through when the photos screen opened.
+    this.ports.photoWork.warm();
     return this.crop(showCropScreen, await this.savePicked('picked', upright));
   }
 

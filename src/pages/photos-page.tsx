@@ -55,6 +55,9 @@ export function PhotosPage() {
 
   useEffect(() => () => animation.current?.cancel(), []);
 
+  // The worker and its codec get ready while the person picks a photo, not after the Sync tap.
+  useEffect(() => ports.photoWork.warm(), [ports]);
+
   const _loadData = async () => {
     await fileController.uploadImage(pickedImagePath);
   };

@@ -57,11 +57,15 @@ function builtWorker(): string {
 type Job = { job: 'roundJpeg' | 'smallJpeg'; bytes: number[] };
 type Answer = { id: number; bytes?: number[]; error?: string };
 
-/** Sends the jobs to one built worker all at once and gives its answers in arrival order. */
-async function runInWorker(page: Page, jobs: Job[]): Promise<Answer[]> {
+/**
+ * Sends the jobs to one built worker all at once (after a warm-up, when asked) and gives its
+ * answers in arrival order.
+ */
+async function runInWorker(page: Page, jobs: Job[], warmFirst = false): Promise<Answer[]> {
   return page.evaluate(
-    async ({ worker, jobs }) => {
+    async ({ worker, jobs, warmFirst }) => {
       const photo = new Worker(worker, { type: 'module' });
+      if (warmFirst) photo.postMessage({ warm: true });
       const answers: Answer[] = [];
       const done = new Promise<void>((ok, fail) => {
         photo.onmessage = (event) => {
@@ -79,7 +83,7 @@ async function runInWorker(page: Page, jobs: Job[]): Promise<Answer[]> {
       photo.terminate();
       return answers;
     },
-    { worker: builtWorker(), jobs },
+    { worker: builtWorker(), jobs, warmFirst },
   );
 }
 
@@ -104,6 +108,30 @@ describe('the photo worker of the production build, in Chromium', () => {
       expect(new Uint8Array(answers[1].bytes!)).toEqual(await smallJpeg(round));
       expect(answers[2].error).toMatch(/^unsupported picture format \(not a picture\)/);
       expect(new Uint8Array(answers[3].bytes!)).toEqual(await smallJpeg(picked));
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('answers nothing to a warm-up, and the jobs after it make the very same JPEGs', async () => {
+    const page = await build.browser.newPage();
+    try {
+      await page.goto(`${build.server.url}/`);
+      const photo = paintedPicture(466, 466, (x, y) => [(x * 255) / 466, 90, (y * 255) / 466]);
+      const picked = jpegOf(photo, 100, orientationExif(6));
+      const round = await roundJpeg(picked);
+      // Sent while the warm-up still runs, so the first job also waits for its codec load.
+      const answers = await runInWorker(
+        page,
+        [job('roundJpeg', picked), job('smallJpeg', round)],
+        true,
+      );
+      expect(answers.map((a) => [a.id, a.error])).toEqual([
+        [0, undefined],
+        [1, undefined],
+      ]);
+      expect(new Uint8Array(answers[0].bytes!)).toEqual(round);
+      expect(new Uint8Array(answers[1].bytes!)).toEqual(await smallJpeg(round));
     } finally {
       await page.close();
     }

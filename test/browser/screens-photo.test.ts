@@ -54,6 +54,28 @@ describe('the photo road against the simulated speaker', () => {
     await context.close();
   });
 
+  it('gets the photo work ready as the photos screen opens, never on the speaker screen', async () => {
+    const requests: string[] = [];
+    const { context, page, lines } = await openApp(build.browser, build.server.url, { requests });
+    const photoWork = () => requests.filter((p) => /\/photo-worker-[\w-]+\.js$|\.wasm$/.test(p));
+    await page.getByRole('button', { name: 'Start' }).getByText('Start').waitFor();
+    await page.waitForLoadState('networkidle'); // the first screen has fetched all it fetches
+    expect(photoWork()).toEqual([]);
+
+    await openPhotos(page);
+    await expect
+      .poll(photoWork)
+      .toEqual([expect.stringMatching(/photo-worker/), expect.stringMatching(/\.wasm$/)]);
+    // The Sync finds them ready: nothing fetched again, and the same round picture sent.
+    await pickPhoto(page, fixture);
+    await page.getByRole('button', { name: 'Sync' }).click();
+    await waitForToast(page, 'success');
+    expectRoundPicture((await receivedPictures(page)).big, 480);
+    expect(photoWork()).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
   it('asks for a picture first and does not turn the icon', async () => {
     const { context, page } = await openApp(build.browser, build.server.url);
     await openPhotos(page);

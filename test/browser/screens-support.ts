@@ -32,6 +32,8 @@ export interface OpenOptions {
   readonly beforeStart?: string;
   /** The phone's "remove animations" setting. */
   readonly reducedMotion?: 'reduce' | 'no-preference';
+  /** Gets the path of every request of the page and its workers, from the first on. */
+  readonly requests?: string[];
 }
 
 /** A fresh phone-sized context on the production build with the simulated speaker. */
@@ -44,6 +46,8 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
   });
   if (options.beforeStart) await context.addInitScript(options.beforeStart);
   const page = await context.newPage();
+  const { requests } = options;
+  if (requests) page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));

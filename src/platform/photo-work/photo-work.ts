@@ -8,7 +8,14 @@ export interface PhotoWork {
   roundJpeg(bytes: Uint8Array): Promise<Uint8Array>;
   /** The 128 × 128 JPEG (quality 100) of a picture file's bytes, turned upright first. */
   smallJpeg(bytes: Uint8Array): Promise<Uint8Array>;
+  /**
+   * Gets ready for a first job, which would otherwise wait for it: in a browser, starts the
+   * worker and has it compile the JPEG codec and run the work once on a picture of its own; in
+   * Node, compiles the codec. Answers nothing and never fails; after a warm-up that went wrong,
+   * the next job tries again and reports its own failure.
+   */
+  warm(): void;
 }
 
-export type PhotoJob = keyof PhotoWork;
+export type PhotoJob = 'roundJpeg' | 'smallJpeg';
 export const PHOTO_JOBS: readonly PhotoJob[] = ['roundJpeg', 'smallJpeg'];

@@ -1,12 +1,13 @@
 import { bitmapDecoder } from './bitmap-decoder';
 import { loadBrowserJpegCodec } from './browser-jpeg-codec';
 import { inThreadPhotoWork } from './in-thread-photo-work';
-import type { PhotoAnswer, PhotoRequest } from './photo-messages';
+import type { PhotoAnswer, PhotoMessage, PhotoRequest } from './photo-messages';
 import { PHOTO_JOBS } from './photo-work';
 
-// The photo work's module Web Worker: the codec is loaded here on the first job, and the jobs
-// run one after another in the order they came, so the answers go back in that order too.
-const work = inThreadPhotoWork(loadBrowserJpegCodec, bitmapDecoder);
+// The photo work's module Web Worker: the codec is loaded here on a warm-up or the first job,
+// and the jobs run one after another in the order they came, so the answers go back in that
+// order too. A warm-up is no job: it gets no answer, and a job after it waits for the same load.
+const work = inThreadPhotoWork(loadBrowserJpegCodec, { platform: bitmapDecoder, rehearse: true });
 let queue = Promise.resolve();
 
 /** Bytes whose buffer holds them alone, so that moving the buffer moves nothing else. */
@@ -31,6 +32,8 @@ async function run({ id, job, bytes }: PhotoRequest): Promise<void> {
   }
 }
 
-self.onmessage = (event: MessageEvent<PhotoRequest>) => {
-  queue = queue.then(() => run(event.data));
+self.onmessage = (event: MessageEvent<PhotoMessage>) => {
+  const message = event.data;
+  if ('warm' in message) work.warm();
+  else queue = queue.then(() => run(message));
 };

@@ -1,4 +1,4 @@
-import type { PhotoAnswer, PhotoRequest } from './photo-messages';
+import type { PhotoAnswer, PhotoRequest, PhotoWarmUp } from './photo-messages';
 import type { PhotoJob, PhotoWork } from './photo-work';
 
 interface Pending {
@@ -12,7 +12,7 @@ interface Pending {
  * worker answers them in that order. The caller's bytes are copied into a buffer that is moved
  * to the worker (the caller keeps its own), and the result's buffer is moved back. A job that
  * fails there fails here with the same message; a worker that breaks down fails every waiting
- * job and is started afresh for the next one.
+ * job and is started afresh for the next one (or the next warm-up).
  */
 export class WorkerPhotoWork implements PhotoWork {
   private worker: Worker | undefined;
@@ -27,6 +27,16 @@ export class WorkerPhotoWork implements PhotoWork {
 
   smallJpeg(bytes: Uint8Array): Promise<Uint8Array> {
     return this.ask('smallJpeg', bytes);
+  }
+
+  /** Starts the worker when none runs and has it load its codec. */
+  warm(): void {
+    try {
+      const warmUp: PhotoWarmUp = { warm: true };
+      (this.worker ?? this.start()).postMessage(warmUp);
+    } catch {
+      // A worker that cannot be started fails the first job, which says so.
+    }
   }
 
   private ask(job: PhotoJob, bytes: Uint8Array): Promise<Uint8Array> {
