@@ -5,7 +5,10 @@ import { promisify } from 'node:util';
 import { FIREBASE_VARIABLES } from '../src/platform/catalogue/firebase-settings';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const VITE = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin/vite.js');
+const VITE = join(
+  dirname(createRequire(import.meta.url).resolve('vite/package.json')),
+  'bin/vite.js',
+);
 
 /** One way the app ships, told apart by its build-time settings. */
 export interface AppVariant {

@@ -15,6 +15,8 @@ export interface FirstScreenLoad {
   readonly locale: string;
   /** Texts that are all on the first screen once it is drawn: button names, in `locale`. */
   readonly texts: readonly string[];
+  /** How long to wait for them; long enough for a slow machine's first start of a page. */
+  readonly timeoutMs?: number;
 }
 
 export interface FetchedFirstScreen extends FirstScreenJs {
@@ -51,7 +53,6 @@ function markFirstScreen(texts: readonly string[]): void {
 /** tsx keeps function names by wrapping them in `__name(…)`, a helper the page lacks. */
 const NAME_HELPER = 'globalThis.__name ??= (target) => target;';
 
-/** Long enough for a slow machine's first start of a page; a first screen never takes this. */
 const FIRST_SCREEN_TIMEOUT_MS = 30_000;
 
 /**
@@ -82,7 +83,7 @@ export async function fetchedBeforeFirstScreen(
     await page.goto(load.url);
     try {
       await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, {
-        timeout: FIRST_SCREEN_TIMEOUT_MS,
+        timeout: load.timeoutMs ?? FIRST_SCREEN_TIMEOUT_MS,
       });
     } catch (error) {
       const seen = errors.length ? `; page errors: ${errors.join('; ')}` : '';

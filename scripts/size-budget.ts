@@ -40,7 +40,8 @@ function report(build: Build, weight: FirstScreenWeight): boolean {
   const { loads, largest } = weight;
   console.log(`Build ${build.name}: JavaScript before the first screen, gzip`);
   const common = loads[0].scripts.filter((s) => loads.every((l) => l.files.has(s.file)));
-  for (const { file, gzipBytes } of common) console.log(`  ${kilobytes(gzipBytes).padStart(9)}  ${file}`);
+  for (const { file, gzipBytes } of common)
+    console.log(`  ${kilobytes(gzipBytes).padStart(9)}  ${file}`);
   for (const load of loads) {
     const own = load.scripts.filter((s) => !common.some((c) => c.file === s.file));
     const extra = own.map((s) => ` + ${s.file} (${kilobytes(s.gzipBytes)})`).join('');
