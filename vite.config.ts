@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadFirebase } from './scripts/preload-firebase';
 
 const GREY = '#BDBDBD';
 const DEMO_PAGE = 'demo.html';
@@ -48,6 +49,7 @@ export default defineConfig({
     react(),
     iconLinks,
     demoAddress,
+    preloadFirebase(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
