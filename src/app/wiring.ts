@@ -1,12 +1,11 @@
-import type { BleBackend } from '../platform/ble/backend';
-import { BleLayer } from '../platform/ble/layer';
-import { createRealBackend } from '../platform/ble/real-backend';
+import { createRealLayer, layerOver } from '../platform/ble/real-layer';
+import type { BluetoothLayer } from '../platform/ble/types';
 import { lazySongCatalogue } from '../platform/catalogue/lazy-catalogue';
 import { lazyPhotoWork } from '../platform/photo-work/lazy-photo-work';
 import { createTapFeedback } from '../platform/haptics';
 import { createWebImagePicker } from '../platform/picker/web-picker';
-import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
+import { lazyFileStorage } from '../platform/storage/lazy-storage';
 import type { SimulatedSpeaker } from '../speaker-sim/speaker';
 import type { AppPorts } from '../platform/ports';
 import { sleep } from '../base/sleep';
@@ -36,10 +35,10 @@ export function chooseSpeaker(search: string, isDev: boolean): SpeakerChoice {
   return isDev ? 'sim' : 'real';
 }
 
-export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts {
+export function buildPorts(ble: BluetoothLayer, storage: FileStorage): AppPorts {
   // Adapters that the first screen never calls are fetched inside their first call.
   return {
-    ble: new BleLayer(backend),
+    ble,
     storage,
     catalogue: lazySongCatalogue(() =>
       import('../platform/catalogue').then(({ createSongCatalogue }) => createSongCatalogue()),
@@ -66,10 +65,12 @@ export async function createAppPorts(
 ): Promise<AppWiring> {
   const choice =
     options.speaker ?? chooseSpeaker(globalThis.location?.search ?? '', import.meta.env.DEV);
-  const storage = new CapacitorFileStorage();
-  if (choice === 'real') return { ports: buildPorts(createRealBackend(), storage), storage };
+  const storage = lazyFileStorage(() =>
+    import('../platform/storage/capacitor-storage').then((m) => new m.CapacitorFileStorage()),
+  );
+  if (choice === 'real') return { ports: buildPorts(createRealLayer(), storage), storage };
   const { SimulatedSpeaker } = await import('../speaker-sim/speaker');
   const speaker = new SimulatedSpeaker();
   if (typeof window !== 'undefined') window.__kxvorn = { speaker, storage };
-  return { ports: buildPorts(speaker.backend, storage), storage, speaker };
+  return { ports: buildPorts(layerOver(speaker.backend), storage), storage, speaker };
 }
