@@ -52,7 +52,8 @@ export default defineConfig({
     preloadFirebase(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by start-up once the first screen is up (src/app/service-worker.ts).
+      injectRegister: false,
       manifest: {
         name: 'KX.vorn',
         short_name: 'KX.vorn',

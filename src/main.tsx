@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { initializeFirebase } from './app/firebase';
 import { MyApp } from './app/my-app';
+import { registerServiceWorkerWhenIdle } from './app/service-worker';
 import { createAppPorts } from './app/wiring';
 import { preparePhoneLanguage } from './shell/locale-context';
 
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   // No StrictMode: the speaker screen's state owns the Bluetooth link and must be created and
   // started exactly once, as on a phone; a rehearsed unmount would drop the link.
   createRoot(document.getElementById('root')!).render(<MyApp ports={ports} />);
+  registerServiceWorkerWhenIdle();
 }
 
 void main();

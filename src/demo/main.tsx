@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerServiceWorkerWhenIdle } from '../app/service-worker';
 import { buildPorts } from '../app/wiring';
 import { layerOver } from '../platform/ble/real-layer';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
@@ -23,3 +24,4 @@ createRoot(document.getElementById('root')!).render(
     <DemoPage ports={ports} speaker={speaker} gattFaults={gattFaults} appLog={appLog} />
   </StrictMode>,
 );
+registerServiceWorkerWhenIdle();
