@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadFirebase } from './scripts/preload-firebase';
 
 const GREY = '#BDBDBD';
 const DEMO_PAGE = 'demo.html';
@@ -105,9 +106,11 @@ export default defineConfig({
     iconLinks,
     demoAddress,
     securityPolicy(),
+    preloadFirebase(),
     VitePWA({
-      // The app registers the service worker itself (src/app/app-update.tsx), so that it can
-      // offer a newer version once its worker is installed and waiting.
+      // The app registers the service worker itself once the first screen is up
+      // (src/app/app-update.tsx), so that it can offer a newer version once its worker is
+      // installed and waiting.
       registerType: 'prompt',
       injectRegister: false,
       manifest: {

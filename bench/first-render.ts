@@ -3,7 +3,8 @@ import { addProbes, readProbes } from './page-probes';
 import { longestTask, median, ms, times } from './stats';
 import type { BenchRow } from './types';
 
-const ROUNDS = 7;
+/** Enough cold loads that one busy moment of the machine does not move the median. */
+const ROUNDS = 11;
 /** Work this soon after the first screen (the service worker, later screens) still counts as loading. */
 const SETTLE_MS = 1000;
 
@@ -41,36 +42,48 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-/** The app's first render against a bare React page's, cold loads taken in turns. */
+export interface PageToLoad {
+  /** Which build, for the row names. */
+  readonly name: string;
+  readonly url: string;
+}
+
+/**
+ * Each app build's first render against a bare React page's, cold loads taken in turns, so a
+ * busy moment of the machine falls on all of them alike.
+ */
 export async function benchFirstRender(
   browser: Browser,
-  appUrl: string,
+  apps: readonly PageToLoad[],
   bareUrl: string,
 ): Promise<BenchRow[]> {
-  const app: Load[] = [];
+  const loads = apps.map((): Load[] => []);
   const bare: Load[] = [];
-  await coldLoad(browser, appUrl); // the first launch of a page pays for the browser's own start
+  // The first launch of a page pays for the browser's own start.
+  for (const page of [...apps.map((app) => app.url), bareUrl]) await coldLoad(browser, page);
   for (let round = 0; round < ROUNDS; round++) {
-    app.push(await coldLoad(browser, appUrl));
+    for (const [i, app] of apps.entries()) loads[i].push(await coldLoad(browser, app.url));
     bare.push(await coldLoad(browser, bareUrl));
   }
-  const compare = (name: string, of: (load: Load) => number): BenchRow => {
-    const [mine, theirs] = [median(app.map(of)), median(bare.map(of))];
-    return {
-      name: `${name} (median of ${ROUNDS} cold loads)`,
-      value: ms(mine),
-      reference: `${ms(theirs)} bare React page; goal ≤ 1.3x`,
-      ratio: times(mine / theirs),
+  return apps.flatMap((app, i) => {
+    const compare = (name: string, of: (load: Load) => number): BenchRow => {
+      const [mine, theirs] = [median(loads[i].map(of)), median(bare.map(of))];
+      return {
+        name: `${name}, build ${app.name} (median of ${ROUNDS} cold loads)`,
+        value: ms(mine),
+        reference: `${ms(theirs)} bare React page; goal ≤ 1.3x`,
+        ratio: times(mine / theirs),
+      };
     };
-  };
-  const slowLoads = app.filter((load) => load.longTasks.length > 0).length;
-  return [
-    compare('first contentful paint', (load) => load.firstPaint),
-    compare('speaker screen status text shown', (load) => load.firstScreen),
-    {
-      name: `longest task while the app loads (${slowLoads} of ${ROUNDS} loads had one over 50 ms)`,
-      value: longestTask(app.flatMap((load) => load.longTasks)),
-      reference: 'goal: none over 50 ms',
-    },
-  ];
+    const slowLoads = loads[i].filter((load) => load.longTasks.length > 0).length;
+    return [
+      compare('first contentful paint', (load) => load.firstPaint),
+      compare('speaker screen status text shown', (load) => load.firstScreen),
+      {
+        name: `longest task while the app loads, build ${app.name} (${slowLoads} of ${ROUNDS} loads had one over 50 ms)`,
+        value: longestTask(loads[i].flatMap((load) => load.longTasks)),
+        reference: 'goal: none over 50 ms',
+      },
+    ];
+  });
 }

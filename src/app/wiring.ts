@@ -1,13 +1,12 @@
-import type { BleBackend } from '../platform/ble/backend';
-import { BleLayer } from '../platform/ble/layer';
-import { createRealBackend } from '../platform/ble/real-backend';
+import { createRealLayer, layerOver } from '../platform/ble/real-layer';
+import type { BluetoothLayer } from '../platform/ble/types';
 import { lazySongCatalogue } from '../platform/catalogue/lazy-catalogue';
 import { lazyPhotoWork } from '../platform/photo-work/lazy-photo-work';
 import { createTapFeedback } from '../platform/haptics';
 import { webImagePicker } from '../platform/picker/web-picker';
 import { lazyPictureTools } from '../platform/picture-tools/lazy-picture-tools';
-import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
+import { lazyFileStorage } from '../platform/storage/lazy-storage';
 import type { SimulatedSpeaker } from '../speaker-sim/speaker';
 import type { AppPorts } from '../platform/ports';
 import { lazyModule } from '../base/load-once';
@@ -42,10 +41,11 @@ export function chooseSpeaker(search: string, isDev: boolean): SpeakerChoice {
 const catalogueModule = lazyModule(() => import('../platform/catalogue'));
 const photoWorkModule = lazyModule(() => import('../platform/photo-work/worker-photo-work'));
 const pictureToolsModule = lazyModule(() => import('../platform/picture-tools/canvas-picture'));
+const storageModule = lazyModule(() => import('../platform/storage/capacitor-storage'));
 
-export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts {
+export function buildPorts(ble: BluetoothLayer, storage: FileStorage): AppPorts {
   return {
-    ble: new BleLayer(backend),
+    ble,
     storage,
     catalogue: lazySongCatalogue(() =>
       catalogueModule().then(({ createSongCatalogue }) => createSongCatalogue()),
@@ -71,10 +71,10 @@ export async function createAppPorts(
 ): Promise<AppWiring> {
   const choice =
     options.speaker ?? chooseSpeaker(globalThis.location?.search ?? '', import.meta.env.DEV);
-  const storage = new CapacitorFileStorage();
-  if (choice === 'real') return { ports: buildPorts(createRealBackend(), storage), storage };
+  const storage = lazyFileStorage(() => storageModule().then((m) => new m.CapacitorFileStorage()));
+  if (choice === 'real') return { ports: buildPorts(createRealLayer(), storage), storage };
   const { SimulatedSpeaker } = await import('../speaker-sim/speaker');
   const speaker = new SimulatedSpeaker();
   if (typeof window !== 'undefined') window.__kxvorn = { speaker, storage };
-  return { ports: buildPorts(speaker.backend, storage), storage, speaker };
+  return { ports: buildPorts(layerOver(speaker.backend), storage), storage, speaker };
 }

@@ -1,9 +1,11 @@
 import { Controller } from '../base/controller';
+import { loadOnce } from '../base/load-once';
+import { errorText, log } from '../base/log';
 import type { AdapterState, BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
 import type { AppPorts } from '../platform/ports';
-import { ChannelControl } from './channel';
-import { LinkControl } from './link';
-import type { LinkHint } from './link-hint';
+import type { ChannelControl } from './channel';
+import type { LinkControl } from './link';
+import { recordHint, type LinkHint } from './link-hint';
 import {
   DEVICE_IMAGE_DISCONNECTED,
   NOTIFY_UUID,
@@ -11,10 +13,17 @@ import {
   WRITE_UUID,
   type LinkRecord,
 } from './link-record';
-import { checkForLrcFile } from './lyrics-lookup';
 import { handleNotification, utf8ToUnicode } from './song-report';
 import type { TransferProgress } from './sync-progress';
-import { TransferControl, type TransferOutcome } from './transfer';
+import type { TransferOutcome } from './transfer';
+
+interface LinkParts {
+  readonly link: LinkControl;
+  readonly channel: ChannelControl;
+}
+
+/** Lyrics are looked up on a song report, which no screen waits for. */
+const loadLyricsLookup = loadOnce(() => import('./lyrics-lookup'));
 
 /**
  * The app's one owner of the speaker link: adapter watch, scan, connection, GATT channel,
@@ -38,82 +47,98 @@ export class BluePlusController extends Controller implements LinkRecord {
   readonly writeUuid = WRITE_UUID;
   readonly notifyUuid = NOTIFY_UUID;
 
-  private readonly link: LinkControl;
-  private readonly channel: ChannelControl;
-  private readonly transfers: TransferControl;
-
-  constructor(readonly ports: AppPorts) {
-    super();
-    this.link = new LinkControl(ports.ble, this, {
+  /** Here once `parts` has come in. */
+  private link: LinkControl | undefined;
+  /**
+   * The link and the GATT channel, fetched on the first look at the radio: the speaker screen
+   * takes that look once it is drawn, so they do not weigh on it.
+   */
+  private readonly parts = loadOnce(async (): Promise<LinkParts> => {
+    const [{ LinkControl }, { ChannelControl }] = await Promise.all([
+      import('./link'),
+      import('./channel'),
+    ]);
+    const link = new LinkControl(this.ports.ble, this, {
       scanDevices: () => this.scanDevices(),
       connectDevice: (device) => this.connectDevice(device),
       discoverServices: (device) => this.discoverServices(device),
       update: () => this.update(),
     });
-    this.channel = new ChannelControl(ports.ble, this, {
+    const channel = new ChannelControl(this.ports.ble, this, {
       listenToCharacteristic: (characteristic) => this.listenToCharacteristic(characteristic),
       handleNotification: (value) => this.handleNotification(value),
     });
-    this.transfers = new TransferControl(ports, this);
+    this.link = link;
+    return { link, channel };
+  });
+  /** Fetched with the first transfer: the first screen sends nothing, and Start fetches it. */
+  private readonly transfers = loadOnce(() =>
+    import('./transfer').then(({ TransferControl }) => new TransferControl(this.ports, this)),
+  );
+
+  constructor(readonly ports: AppPorts) {
+    super();
   }
 
   /** What keeps the speaker from connecting, for the speaker screen to explain. */
   get linkHint(): LinkHint | null {
-    return this.link.hint;
+    // Before the link has come in nothing is being connected.
+    return this.link ? this.link.hint : recordHint(this, this.ports.ble.scanIsChooser, false);
   }
 
   // --- link ---
-  bluetoothListen(): Promise<void> {
-    return this.link.bluetoothListen();
+  async bluetoothListen(): Promise<void> {
+    return (await this.parts()).link.bluetoothListen();
   }
-  scanDevices(): Promise<void> {
-    return this.link.scanDevices();
+  async scanDevices(): Promise<void> {
+    return (await this.parts()).link.scanDevices();
   }
-  connectDevice(device: BleDevice): Promise<void> {
-    return this.link.connectDevice(device);
+  async connectDevice(device: BleDevice): Promise<void> {
+    return (await this.parts()).link.connectDevice(device);
   }
-  disconnected(): Promise<void> {
-    return this.link.disconnected();
+  async disconnected(): Promise<void> {
+    return (await this.parts()).link.disconnected();
   }
 
   // --- GATT channel ---
-  discoverServices(device: BleDevice): Promise<void> {
-    return this.channel.discoverServices(device);
+  async discoverServices(device: BleDevice): Promise<void> {
+    return (await this.parts()).channel.discoverServices(device);
   }
-  listenToCharacteristic(characteristic: BleCharacteristic): Promise<void> {
-    return this.channel.listenToCharacteristic(characteristic);
+  async listenToCharacteristic(characteristic: BleCharacteristic): Promise<void> {
+    return (await this.parts()).channel.listenToCharacteristic(characteristic);
   }
 
   // --- transfers ---
-  writeCharacteristic(
+  async writeCharacteristic(
     type: number,
     fileName: string,
     bigPath: string,
     smallPath: string,
     progress?: TransferProgress,
   ): Promise<boolean> {
-    return this.transfers.writeCharacteristic(type, fileName, bigPath, smallPath, progress);
+    const transfers = await this.transfers();
+    return transfers.writeCharacteristic(type, fileName, bigPath, smallPath, progress);
   }
-  writeLrcCharacteristic(path: string): Promise<boolean> {
-    return this.transfers.writeLrcCharacteristic(path);
+  async writeLrcCharacteristic(path: string): Promise<boolean> {
+    return (await this.transfers()).writeLrcCharacteristic(path);
   }
   /** One sequence's file-name piece; `outcome` is that sequence's own. */
-  writeBinFileName(
+  async writeBinFileName(
     type: number,
     fileName: string,
     characteristic: BleCharacteristic,
     outcome: TransferOutcome,
   ): Promise<void> {
-    return this.transfers.writeBinFileName(type, fileName, characteristic, outcome);
+    return (await this.transfers()).writeBinFileName(type, fileName, characteristic, outcome);
   }
   /** One sequence's piece for one file; `outcome` is that sequence's own. */
-  writeBinData(
+  async writeBinData(
     type: number,
     path: string,
     characteristic: BleCharacteristic,
     outcome: TransferOutcome,
   ): Promise<void> {
-    return this.transfers.writeBinData(type, path, characteristic, outcome);
+    return (await this.transfers()).writeBinData(type, path, characteristic, outcome);
   }
 
   // --- song reports and lyrics ---
@@ -126,7 +151,17 @@ export class BluePlusController extends Controller implements LinkRecord {
   utf8ToUnicode(text: string): string {
     return utf8ToUnicode(text);
   }
-  checkForLrcFile(song: string, singer: string): Promise<boolean> {
-    return checkForLrcFile(this.ports, song, singer, (path) => this.writeLrcCharacteristic(path));
+  async checkForLrcFile(song: string, singer: string): Promise<boolean> {
+    let lookup: Awaited<ReturnType<typeof loadLyricsLookup>>;
+    try {
+      lookup = await loadLyricsLookup();
+    } catch (error) {
+      // The lookup's own failures end as this line too; the next report fetches it again.
+      log('Error fetching data: ', errorText(error));
+      return false;
+    }
+    return lookup.checkForLrcFile(this.ports, song, singer, (path) =>
+      this.writeLrcCharacteristic(path),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import type { AdapterState } from '../platform/ble/types';
+import type { LinkRecord } from './link-record';
 
 /** What keeps the speaker from connecting, and so what the person can do about it. */
 export type LinkHint =
@@ -32,4 +33,19 @@ export function linkHint(facts: LinkFacts): LinkHint | null {
   if (adapter === 'off' || adapter === 'unavailable') return 'bluetoothOff';
   if (adapter === 'on' && chooser && !connecting) return 'chooseSpeaker';
   return null;
+}
+
+/** The hint for what the link record says, the radio's kind and whether a speaker is being connected. */
+export function recordHint(
+  record: Pick<LinkRecord, 'isConnected' | 'bluetoothSupported' | 'adapterState'>,
+  chooser: boolean,
+  connecting: boolean,
+): LinkHint | null {
+  return linkHint({
+    connected: record.isConnected,
+    supported: record.bluetoothSupported,
+    adapter: record.adapterState,
+    chooser,
+    connecting,
+  });
 }

@@ -10,7 +10,7 @@ import type {
   Stream,
   Subscription,
 } from '../platform/ble/types';
-import { linkHint, type LinkHint } from './link-hint';
+import { recordHint, type LinkHint } from './link-hint';
 import { writeLinkSet, type LinkRecord } from './link-record';
 
 export const SCAN_OPTIONS: ScanOptions = {
@@ -59,13 +59,7 @@ export class LinkControl {
 
   /** What keeps the speaker from connecting, for the speaker screen to explain. */
   get hint(): LinkHint | null {
-    return linkHint({
-      connected: this.record.isConnected,
-      supported: this.record.bluetoothSupported,
-      adapter: this.record.adapterState,
-      chooser: this.ble.scanIsChooser,
-      connecting: this.connecting > 0,
-    });
+    return recordHint(this.record, this.ble.scanIsChooser, this.connecting > 0);
   }
 
   async bluetoothListen(): Promise<void> {

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildPorts } from '../app/wiring';
+import { layerOver } from '../platform/ble/real-layer';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import { SimulatedSpeaker } from '../speaker-sim';
 import { teeAppLog } from './app-log';
@@ -13,7 +14,7 @@ const appLog = teeAppLog();
 const gattFaults = gattFaultsIn(window.location.search);
 const speaker = new SimulatedSpeaker({ gatt: gattShapeOf(gattFaults) });
 const storage = new CapacitorFileStorage();
-const ports = buildPorts(speaker.backend, storage);
+const ports = buildPorts(layerOver(speaker.backend), storage);
 // Tests read what the speaker received and which files remain, as with `?speaker=sim`.
 Object.assign(window, { __kxvorn: { speaker, storage } });
 

@@ -14,7 +14,10 @@ function cached(code: string, make: () => AppLocalizations): AppLocalizations {
   return catalogue;
 }
 
-/** The catalogue for a locale's language; fails for a language the app has no texts for. */
+/**
+ * The catalogue for a locale's language; fails for a language the app has no texts for. It holds
+ * all four at once, as Node wants them; the app fetches each language on its own (./catalogues).
+ */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   const code = normalizeLanguageCode(locale.languageCode);
   switch (code) {

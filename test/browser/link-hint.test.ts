@@ -41,7 +41,10 @@ async function openWith(locale: string, radio: Radio) {
   } else if (radio !== 'no Web Bluetooth') {
     speaker = await EmulatedSpeaker.attach(build.browser, page);
   }
-  await page.goto(`${build.server.url}/`);
+  // The app's first look at the radio comes once its Bluetooth modules are in, after the first
+  // screen; a check of the page before then would lend that look's scan a tap (what Playwright
+  // does in a page counts as a gesture) and open the chooser unasked.
+  await page.goto(`${build.server.url}/`, { waitUntil: 'networkidle' });
   const close = async () => {
     await speaker?.detach();
     await session.send('BluetoothEmulation.disable').catch(() => undefined);

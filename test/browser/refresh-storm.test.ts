@@ -59,7 +59,9 @@ describe('Refresh taps in a row, in the production build over emulated Bluetooth
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${build.server.url}/`);
+    // The app takes its first look at the radio once its Bluetooth modules are in, before the
+    // speaker is there: a check of the page before then would lend that look a tap.
+    await page.goto(`${build.server.url}/`, { waitUntil: 'networkidle' });
     const speaker = await EmulatedSpeaker.attach(build.browser, page);
     try {
       speaker.chooserDelayMs = storm.chooserDelayMs;

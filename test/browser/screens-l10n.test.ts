@@ -1,3 +1,4 @@
+import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedBuild } from './support/served-build';
 import { openApp, waitForStatus } from './screens-support';
@@ -57,6 +58,36 @@ const cases = [
   },
 ];
 
+/** Every text the status line has shown, from the first one the app drew. */
+const STATUS_TEXTS = `(() => {
+  const texts = (window.__statusTexts = []);
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="status"]')?.textContent;
+    if (text && texts.at(-1) !== text) texts.push(text);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/** The app in `locale`, the status line's texts noted from the start, `blocked` never fetched. */
+async function openNoting(browser: Browser, url: string, locale: string, blocked?: RegExp) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, locale });
+  if (blocked) await context.route(blocked, (route) => route.abort('internetdisconnected'));
+  await context.addInitScript(STATUS_TEXTS);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${url}/?speaker=sim`);
+  const statusTexts = () =>
+    page.evaluate(() => (window as { __statusTexts?: string[] }).__statusTexts);
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+  return { context, page, lines, statusTexts, scripts };
+}
+
 describe('the screens in the phone language', () => {
   it.each(cases)('$locale shows the $lang texts and hint size', async (c) => {
     const { context, page } = await openApp(build.browser, build.server.url, { locale: c.locale });
@@ -77,6 +108,36 @@ describe('the screens in the phone language', () => {
       expect(await hint.evaluate((p) => getComputedStyle(p).fontSize)).toBe(c.size);
     }
     await page.getByRole('button', { name: c.sync }).waitFor();
+    await context.close();
+  });
+
+  it('draws its first screen in the phone language at once, fetching that language only', async () => {
+    const { context, page, statusTexts, scripts } = await openNoting(
+      build.browser,
+      build.server.url,
+      'ja-JP',
+    );
+    await waitForStatus(page, 'スピーカーが接続されました');
+    expect(await statusTexts()).toEqual([
+      'スピーカーが接続されていません',
+      'スピーカーが接続されました',
+    ]);
+    const catalogues = (await scripts()).filter((path) => path.includes('app-localizations'));
+    expect(catalogues).toEqual([expect.stringMatching(/app-localizations-ja-[\w-]+\.js$/)]);
+    await context.close();
+  });
+
+  it('shows English when the texts of the phone language cannot be fetched', async () => {
+    const { context, page, lines, statusTexts } = await openNoting(
+      build.browser,
+      build.server.url,
+      'ko-KR',
+      /app-localizations-ko-[\w-]+\.js$/,
+    );
+    await waitForStatus(page, 'Speaker connected');
+    expect(await statusTexts()).toEqual(['Speaker not connected', 'Speaker connected']);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(lines).toContainEqual(expect.stringMatching(/^Texts in ko could not be loaded: /));
     await context.close();
   });
 

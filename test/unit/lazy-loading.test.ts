@@ -7,12 +7,16 @@ import {
 } from '../../src/base/load-once';
 import type { BleBackend, GattAddress } from '../../src/platform/ble/backend';
 import { LazyBleBackend } from '../../src/platform/ble/lazy-backend';
-import type { AdapterState } from '../../src/platform/ble/types';
+import { BleLayer } from '../../src/platform/ble/layer';
+import { LazyBluetoothLayer } from '../../src/platform/ble/lazy-layer';
+import type { AdapterState, BleCharacteristic, BluetoothLayer } from '../../src/platform/ble/types';
 import { isNativeShell } from '../../src/platform/native-shell';
 import {
   CapacitorFileStorage,
   type FilesystemModule,
 } from '../../src/platform/storage/capacitor-storage';
+import { lazyFileStorage } from '../../src/platform/storage/lazy-storage';
+import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -174,6 +178,97 @@ describe('LazyBleBackend', () => {
     await settle();
     expect(states).toEqual(['unavailable']);
     expect(loads).toBe(1);
+  });
+});
+
+describe('LazyBluetoothLayer', () => {
+  const NOTIFY = {
+    remoteId: 'AA',
+    serviceUuid: 'ff00',
+    uuid: 'ff02',
+    properties: {},
+    descriptors: [],
+  } as unknown as BleCharacteristic;
+
+  it('fetches its layer on the first use and attaches what was listened to before it came', async () => {
+    const radio = recordingBackend();
+    const module = deferred<BluetoothLayer>();
+    let loads = 0;
+    const lazy = new LazyBluetoothLayer(() => {
+      loads++;
+      return module.promise;
+    }, true);
+    expect([lazy.scanIsChooser, lazy.isNotifying(NOTIFY), loads]).toEqual([true, false, 0]);
+
+    const early: AdapterState[] = [];
+    lazy.adapterState.listen((state) => early.push(state));
+    lazy.adapterState.listen(() => early.push('off')).cancel();
+    const supported = lazy.isSupported();
+    const connected = lazy.connect(
+      { remoteId: 'AA', platformName: '', isConnected: false },
+      {
+        autoConnect: false,
+        timeoutMs: 1000,
+        mtu: null,
+        mtuDelayMs: 0,
+        mtuTimeoutMs: 0,
+      },
+    );
+    expect(loads).toBe(1);
+    module.resolve(new BleLayer(radio.backend));
+    expect(await supported).toBe(true);
+    await connected;
+    for (const on of radio.adapter) on('on');
+    expect(early).toEqual(['unknown', 'on']);
+    expect(radio.calls).toEqual(['connect AA {"autoConnect":false,"timeoutMs":1000}']);
+
+    // From here on the layer's own streams: the current value comes inside listen, as there.
+    const late: AdapterState[] = [];
+    lazy.adapterState.listen((state) => late.push(state));
+    expect(late).toEqual(['on']);
+    expect(loads).toBe(1);
+  });
+
+  it('fails what waited for a layer that could not be fetched, and fetches it again next time', async () => {
+    const radio = recordingBackend();
+    let loads = 0;
+    const lazy = new LazyBluetoothLayer(async () => {
+      if (++loads === 1) throw new Error('Failed to fetch dynamically imported module');
+      return new BleLayer(radio.backend);
+    }, false);
+    const errors: unknown[] = [];
+    lazy.isScanning.listen(
+      () => undefined,
+      (error) => errors.push(error),
+    );
+    await expect(lazy.isSupported()).rejects.toThrow('Failed to fetch');
+    await settle();
+    expect(errors).toEqual([new Error('Failed to fetch dynamically imported module')]);
+    expect(await lazy.isSupported()).toBe(true);
+    expect(loads).toBe(2);
+  });
+});
+
+describe('lazyFileStorage', () => {
+  it('fetches its storage with the first file operation, again after a failed fetch', async () => {
+    const files = new MemoryFileStorage();
+    let loads = 0;
+    const storage = lazyFileStorage(async () => {
+      if (++loads === 1) throw new Error('Failed to fetch dynamically imported module');
+      return files;
+    });
+    expect(loads).toBe(0);
+    expect(storage.downloadFolder).toBe(files.downloadFolder);
+    await expect(storage.documentFolder()).rejects.toThrow('Failed to fetch');
+    const folder = await storage.documentFolder();
+    await storage.writeText(`${folder}/a.lrc`, 'la');
+    await storage.writeBytes(`${folder}/b.bin`, Uint8Array.of(1));
+    expect(await storage.exists(`${folder}/a.lrc`)).toBe(true);
+    expect([...(await storage.readBytes(`${folder}/b.bin`))]).toEqual([1]);
+    await storage.delete(`${folder}/b.bin`);
+    expect(await storage.list(folder)).toEqual(['a.lrc']);
+    expect(await files.exists(`${folder}/a.lrc`)).toBe(true);
+    expect(loads).toBe(2);
   });
 });
 
