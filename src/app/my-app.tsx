@@ -1,3 +1,4 @@
+import { lazyModule } from '../base/load-once';
 import { useEffect, useState, type ReactNode } from 'react';
 import { loadHomePage } from '../pages/lazy-home-page';
 import { VornPage } from '../pages/vorn-page';
@@ -44,8 +45,10 @@ export function MyApp({ ports }: MyAppProps) {
   );
 }
 
+const appUpdateModule = lazyModule(() => import('./app-update'));
+
 function watchForUpdateLater(show: (line: ReactNode) => void): Promise<void> {
-  return import('./app-update')
+  return appUpdateModule()
     .then(({ watchForUpdate }) => watchForUpdate(show))
     .catch(reportUnhandled);
 }

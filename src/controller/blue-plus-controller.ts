@@ -1,5 +1,5 @@
 import { Controller } from '../base/controller';
-import { loadOnce } from '../base/load-once';
+import { lazyModule, loadOnce } from '../base/load-once';
 import { errorText, log } from '../base/log';
 import type { AdapterState, BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
 import type { AppPorts } from '../platform/ports';
@@ -23,7 +23,10 @@ interface LinkParts {
 }
 
 /** Lyrics are looked up on a song report, which no screen waits for. */
-const loadLyricsLookup = loadOnce(() => import('./lyrics-lookup'));
+const loadLyricsLookup = lazyModule(() => import('./lyrics-lookup'));
+const linkModule = lazyModule(() => import('./link'));
+const channelModule = lazyModule(() => import('./channel'));
+const transferModule = lazyModule(() => import('./transfer'));
 
 /**
  * The app's one owner of the speaker link: adapter watch, scan, connection, GATT channel,
@@ -55,8 +58,8 @@ export class BluePlusController extends Controller implements LinkRecord {
    */
   private readonly parts = loadOnce(async (): Promise<LinkParts> => {
     const [{ LinkControl }, { ChannelControl }] = await Promise.all([
-      import('./link'),
-      import('./channel'),
+      linkModule(),
+      channelModule(),
     ]);
     const link = new LinkControl(this.ports.ble, this, {
       scanDevices: () => this.scanDevices(),
@@ -73,7 +76,7 @@ export class BluePlusController extends Controller implements LinkRecord {
   });
   /** Fetched with the first transfer: the first screen sends nothing, and Start fetches it. */
   private readonly transfers = loadOnce(() =>
-    import('./transfer').then(({ TransferControl }) => new TransferControl(this.ports, this)),
+    transferModule().then(({ TransferControl }) => new TransferControl(this.ports, this)),
   );
 
   constructor(readonly ports: AppPorts) {

@@ -1,4 +1,4 @@
-import { loadOnce } from '../base/load-once';
+import { lazyModule } from '../base/load-once';
 import type { AppLocalizations } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
 import type { SupportedLanguage } from './locale';
@@ -10,10 +10,14 @@ import type { SupportedLanguage } from './locale';
  */
 const loaded = new Map<SupportedLanguage, AppLocalizations>([['en', new AppLocalizationsEn()]]);
 
+const zh = lazyModule(() => import('./app-localizations-zh'));
+const ja = lazyModule(() => import('./app-localizations-ja'));
+const ko = lazyModule(() => import('./app-localizations-ko'));
+
 const loaders: Record<Exclude<SupportedLanguage, 'en'>, () => Promise<AppLocalizations>> = {
-  zh: loadOnce(() => import('./app-localizations-zh').then((m) => new m.AppLocalizationsZh())),
-  ja: loadOnce(() => import('./app-localizations-ja').then((m) => new m.AppLocalizationsJa())),
-  ko: loadOnce(() => import('./app-localizations-ko').then((m) => new m.AppLocalizationsKo())),
+  zh: () => zh().then((m) => new m.AppLocalizationsZh()),
+  ja: () => ja().then((m) => new m.AppLocalizationsJa()),
+  ko: () => ko().then((m) => new m.AppLocalizationsKo()),
 };
 
 /** The language's catalogue when it has already come in. */

@@ -1,12 +1,16 @@
 import { isNativeShell } from '../native-shell';
 import type { BleBackend } from './backend';
+import { lazyModule } from '../../base/load-once';
 import { LazyBluetoothLayer } from './lazy-layer';
 import type { BluetoothLayer } from './types';
+
+const layerModule = lazyModule(() => import('./layer'));
+const realBackendModule = lazyModule(() => import('./real-backend'));
 
 /** The app's Bluetooth layer over `backend`, the layer's module fetched on its first use. */
 export function layerOver(backend: BleBackend): BluetoothLayer {
   return new LazyBluetoothLayer(
-    () => import('./layer').then(({ BleLayer }) => new BleLayer(backend)),
+    () => layerModule().then(({ BleLayer }) => new BleLayer(backend)),
     backend.scanIsChooser === true,
   );
 }
@@ -19,8 +23,8 @@ export function layerOver(backend: BleBackend): BluetoothLayer {
 export function createRealLayer(): BluetoothLayer {
   return new LazyBluetoothLayer(async () => {
     const [{ BleLayer }, { createRealBackend }] = await Promise.all([
-      import('./layer'),
-      import('./real-backend'),
+      layerModule(),
+      realBackendModule(),
     ]);
     return new BleLayer(createRealBackend());
   }, !isNativeShell());

@@ -1,12 +1,13 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { loadOnce } from '../../base/load-once';
+import { lazyModule } from '../../base/load-once';
 import { reportUnhandled } from '../../base/log';
 import type { AppLifecycle, LifecycleHandlers } from './app-lifecycle';
 
 type Handle = Promise<PluginListenerHandle>;
 
 /** The plugin's module is fetched inside the Android shell only, on the first listener. */
-const appPlugin = loadOnce(() => import('@capacitor/app').then((module) => module.App));
+const appModule = lazyModule(() => import('@capacitor/app'));
+const appPlugin = () => appModule().then((module) => module.App);
 
 function remover(handles: Handle[]): () => void {
   return () => {
