@@ -132,7 +132,7 @@ describe('the screens in the phone language', () => {
       build.browser,
       build.server.url,
       'ko-KR',
-      /app-localizations-ko-[\w-]+\.js$/,
+      /app-localizations-ko-[\w-]+\.js(\?.*)?$/,
     );
     await waitForStatus(page, 'Speaker connected');
     expect(await statusTexts()).toEqual(['Speaker not connected', 'Speaker connected']);
