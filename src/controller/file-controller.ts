@@ -1,4 +1,5 @@
 import { Controller } from '../base/controller';
+import { EventHub } from '../base/event-hub';
 import { errorText, log, reportUnhandled } from '../base/log';
 import type { AppPorts } from '../platform/ports';
 import { registry, type ServiceRegistry } from '../base/registry';
@@ -11,6 +12,7 @@ import { ImageManager } from '../manager/image-manager';
 import { ApiRepository } from '../net/api-repository';
 import { baseName } from '../platform/storage/file-storage';
 import { BluePlusController } from './blue-plus-controller';
+import type { SyncEvents } from './events';
 import { SyncProgress } from './sync-progress';
 import type { SyncResult } from './sync-result';
 import { MissingServiceError } from './transfer';
@@ -25,6 +27,8 @@ export class FileController extends Controller {
   lastResult: SyncResult | null = null;
   /** The running upload's transfer, as far as it has come; it has listeners of its own. */
   readonly progress = new SyncProgress();
+  /** What happened to each upload, for screens, tests and the demo page. */
+  readonly events = new EventHub<SyncEvents>();
   /** Looked up like the other services; nothing here sends a request yet. */
   private readonly apiRepository: ApiRepository | null;
   private uploading = false;
@@ -36,6 +40,10 @@ export class FileController extends Controller {
     super();
     this.blueController = reg.find(BluePlusController);
     this.apiRepository = reg.has(ApiRepository) ? reg.find(ApiRepository) : null;
+    this.progress.subscribe(() => {
+      const now = this.progress.snapshot;
+      if (now) this.events.emit('syncProgress', now);
+    });
   }
 
   /**
@@ -99,6 +107,7 @@ export class FileController extends Controller {
     this.lastResult = null;
     this.progress.reset();
     const startedAt = this.ports.now();
+    this.events.emit('syncStarted', { path });
     try {
       this.lastResult = await this.runUpload(path, startedAt);
     } catch (error) {
@@ -108,6 +117,7 @@ export class FileController extends Controller {
       this.uploading = false;
       this.syncDone = true;
       this.update();
+      this.events.emit('syncEnded', { path, result: this.lastResult });
     }
   }
 

@@ -1,5 +1,7 @@
 import { bytesToLatin1 } from '../base/bytes';
 import { errorText, listText, log, reportUnhandled } from '../base/log';
+import type { EventHub } from '../base/event-hub';
+import type { LinkEvents } from './events';
 import type { LinkRecord } from './link-record';
 
 /** Byte 1 of a notification: 10 marks a song report (the lyrics message type). */
@@ -14,6 +16,7 @@ export const LYRICS_REQUEST_TYPE = 10;
 export interface SongReportSteps {
   readonly checkForLrcFile: (song: string, singer: string) => Promise<boolean>;
   readonly utf8ToUnicode: (text: string) => string;
+  readonly events?: Pick<EventHub<LinkEvents>, 'emit'>;
 }
 
 export interface SongReport {
@@ -36,6 +39,7 @@ export async function handleNotification(
 ): Promise<void> {
   if (flag.isBusy) {
     log('忽略未处理消息: ', listText(value));
+    steps.events?.emit('reportDropped', { value });
     return;
   }
   flag.isBusy = true;
@@ -43,10 +47,10 @@ export async function handleNotification(
     log('Received data: ', listText(value));
     const report = readSongReport(value);
     if (report === null || report.type !== LYRICS_REQUEST_TYPE) return;
-    await steps.checkForLrcFile(
-      steps.utf8ToUnicode(report.song),
-      steps.utf8ToUnicode(report.singer),
-    );
+    const song = steps.utf8ToUnicode(report.song);
+    const singer = steps.utf8ToUnicode(report.singer);
+    steps.events?.emit('songReport', { song, singer, time: report.time });
+    await steps.checkForLrcFile(song, singer);
   } catch (error) {
     reportUnhandled(error);
   } finally {
