@@ -1,7 +1,24 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * The fields of the Capacitor CLI's `CapacitorConfig` that the shell sets, named here because
+ * the CLI is installed only on Node 22 (the Android road), while this file is type-checked on
+ * Node 20 with the rest. The CLI checks the whole configuration when it reads it.
+ */
+interface ShellConfig {
+  appId?: string;
+  appName?: string;
+  webDir?: string;
+  android?: { allowMixedContent?: boolean };
+  plugins?: {
+    BluetoothLe?: {
+      displayStrings?: Partial<
+        Record<'scanning' | 'cancel' | 'availableDevices' | 'noDeviceFound', string>
+      >;
+    };
+  };
+}
 
 /** The native Android shell around the production build in dist/. */
-const config: CapacitorConfig = {
+const config: ShellConfig = {
   appId: 'com.kxvorn.companion',
   appName: 'KX.vorn',
   webDir: 'dist',

@@ -43,6 +43,14 @@ const floorZones = floors.slice(0, -1).flatMap((floor, i) => {
     message: `${name} is on a lower floor than what it imports; see the layout in the README.`,
   }));
 });
+// React belongs to the screens, the shell and the roots: below them, nothing draws.
+const shellFloor = floors.findIndex((floor) => floor.includes('shell'));
+const belowShell = floors
+  .slice(0, shellFloor)
+  .flat()
+  .map((name) => `src/${name}/**`);
+const noReactHere = 'React belongs to the screens, shell and roots; see the layout in the README.';
+
 // Within a floor: an adapter serves the ports, and a widget serves the screens.
 const sideZones = [
   { target: place('platform'), from: [place('speaker-sim')], message: 'the ports know no adapter' },
@@ -100,6 +108,23 @@ export default tseslint.config(
           paths: ['firebase'],
           patterns: [{ regex: '^firebase/' }, { regex: '^(@capacitor|@capacitor-community)/' }],
         },
+      ],
+    },
+  },
+  {
+    // A rule of its own (typescript-eslint's twin of no-restricted-imports), so that it adds to
+    // the lists above and below instead of replacing them.
+    files: belowShell,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^react(-dom)?(/|$)|^react-easy-crop$', message: noReactHere }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'JSXElement, JSXFragment', message: noReactHere },
       ],
     },
   },

@@ -41,6 +41,62 @@ const demoAddress: Plugin = {
   },
 };
 
+/** The Cloud Firestore SDK's one address: the lyrics lookup's queries and their answers. */
+const FIRESTORE = 'https://firestore.googleapis.com';
+
+/**
+ * The addresses beyond its own origin that the app talks to, as the build settings (`VITE_*`)
+ * configure it. A service with a base address of its own adds it here.
+ */
+function remoteAddresses(_env: Record<string, string | undefined>): string[] {
+  return [FIRESTORE];
+}
+
+/**
+ * The pages' content security policy: the build's own scripts, stylesheets, pictures, photo
+ * worker and service worker; picture previews as blob: URLs; WebAssembly for the JPEG codec
+ * (compiled in the photo worker, which a server may give this same policy); and fetches to the
+ * remote addresses alone. Screens' inline styles are set through the DOM, which a policy does
+ * not govern, so no inline style is allowed.
+ */
+function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'style-src': ["'self'"],
+    'img-src': ["'self'", 'blob:'],
+    'connect-src': ["'self'", ...remoteAddresses(env)],
+    'worker-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/**
+ * The policy right after every built page's character set, before any script or stylesheet, all of
+ * which it then covers. Only in the build: the dev server's module reloading runs inline code.
+ */
+function securityPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'kxvorn-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html))
+        throw new Error('a page without <meta charset>: no place for its policy');
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+      return html.replace(charset, (tag) => `${tag}\n    ${policy}`);
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset paths, so the build works from any folder of any local web server.
   base: './',
@@ -48,9 +104,12 @@ export default defineConfig({
     react(),
     iconLinks,
     demoAddress,
+    securityPolicy(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the service worker itself (src/app/app-update.tsx), so that it can
+      // offer a newer version once its worker is installed and waiting.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'KX.vorn',
         short_name: 'KX.vorn',

@@ -44,6 +44,7 @@ async function connectedController(): Promise<{
     storage: new MemoryFileStorage(),
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
+    pictureTools: {} as AppPorts['pictureTools'],
     lifecycle: quietLifecycle,
     photoWork: {} as AppPorts['photoWork'],
     toast: () => {},

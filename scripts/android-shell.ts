@@ -1,10 +1,11 @@
 /**
  * Makes the Android project of the native shell in android/ (run: npx tsx scripts/android-shell.ts).
- * It does offline what `npx cap add android` does (that command wants Node 22): unpack the
- * Capacitor CLI's own project template, give it this app's id and name, then add what this app
- * needs: the Bluetooth and storage permissions, and launcher icons and splash screens drawn from
- * the app's icon art. Run `npx cap sync android` afterwards (Node 22+) to copy the web build and
- * the plugins in. Running it again only redoes the names, permissions and pictures.
+ * It does offline what `npx cap add android` does: unpack the Capacitor CLI's own project
+ * template, give it this app's id and name, then add what this app needs: the Bluetooth and
+ * storage permissions, and launcher icons and splash screens drawn from the app's icon art. Run
+ * `npx cap sync android` afterwards to copy the web build and the plugins in. Running it again
+ * only redoes the names, permissions and pictures. Both need the Capacitor CLI, which `npm ci`
+ * installs on Node 22 and later only.
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -138,7 +139,16 @@ async function drawPictures(): Promise<void> {
   }
 }
 
-if (!existsSync(join(ANDROID, 'app'))) unpackTemplate();
+if (!existsSync(join(ANDROID, 'app'))) {
+  if (!existsSync(TEMPLATE)) {
+    console.error(
+      `The Capacitor CLI is not installed (node_modules/@capacitor/cli): it needs Node 22 or later, ` +
+        `and npm ci installs it there only. This is Node ${process.versions.node}.`,
+    );
+    process.exit(1);
+  }
+  unpackTemplate();
+}
 nameTheApp();
 addPermissions();
 await drawPictures();

@@ -53,20 +53,45 @@ static void cmyk_to_rgba(JSAMPROW row, JDIMENSION width) {
 }
 
 /*
+ * Every scan of a progressive stream passes over the whole picture, and the standard lets a
+ * scan of a few bytes stand for a whole picture of nothing: a small file of thousands of scans
+ * costs seconds. libjpeg calls this monitor before each piece of input it takes in, and counts
+ * the scans it has met, so a stream is refused at its first scan past the limit.
+ */
+struct scan_limit {
+  struct jpeg_progress_mgr monitor; /* first, so libjpeg's pointer to it is one to this */
+  int max_scans;
+};
+
+static void check_scan_count(j_common_ptr cinfo) {
+  struct scan_limit *limit = (struct scan_limit *)cinfo->progress;
+  if (((j_decompress_ptr)cinfo)->input_scan_number > limit->max_scans) {
+    char message[64];
+    snprintf(message, sizeof message, "the stream has more than %d scans", limit->max_scans);
+    fail(message);
+  }
+}
+
+/*
  * Decodes `size` bytes at `stream` to RGBA rows, scaled by 1/`denominator` (1, 2, 4 or 8) in
- * the DCT. Refuses an output over `max_pixels` before allocating it, and working memory (a
- * progressive picture's coefficients) over `max_memory` bytes. Writes the output's width and
- * height to `size_out` and returns the pixels, which the caller releases.
+ * the DCT. Refuses an output over `max_pixels` before allocating it, working memory (a
+ * progressive picture's coefficients) over `max_memory` bytes, and a stream of more than
+ * `max_scans` scans. Writes the output's width and height to `size_out` and returns the
+ * pixels, which the caller releases.
  */
 __attribute__((export_name("decode")))
 JSAMPLE *codec_decode(const unsigned char *stream, size_t size, unsigned denominator,
-                      unsigned max_pixels, unsigned max_memory, unsigned *size_out) {
+                      unsigned max_pixels, unsigned max_memory, unsigned max_scans,
+                      unsigned *size_out) {
   struct jpeg_decompress_struct cinfo;
   struct jpeg_error_mgr err;
+  struct scan_limit limit = {.monitor = {.progress_monitor = check_scan_count},
+                             .max_scans = (int)max_scans};
   cinfo.err = &err;
   strict_errors(&err);
   jpeg_create_decompress(&cinfo);
   cinfo.mem->max_memory_to_use = max_memory;
+  cinfo.progress = &limit.monitor;
   jpeg_mem_src(&cinfo, stream, size);
   jpeg_read_header(&cinfo, TRUE);
   cinfo.scale_num = 1;

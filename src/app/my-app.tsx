@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { loadHomePage } from '../pages/lazy-home-page';
 import { VornPage } from '../pages/vorn-page';
 import { AppBinding } from './app-binding';
@@ -20,23 +20,34 @@ export interface MyAppProps {
 /**
  * The app root: ports, locale, a left-to-right phone-sized shell with the speaker screen at the
  * bottom of its screen stack, and the toast layer over all screens. It fills its container, so
- * the demo page can frame it at phone size.
+ * the demo page can frame it at phone size. A newer version, once fetched, is offered in a line
+ * over the top edge.
  */
 export function MyApp({ ports }: MyAppProps) {
   // The services are registered once, before the first screen is built.
   useState(() => AppBinding.dependencies().catch(reportUnhandled));
   // The screens behind Start are fetched once this one is drawn, so that Start opens them at once.
   useEffect(() => whenIdle(() => void loadHomePage().catch(reportUnhandled)), []);
+  // The service worker's install fetches the whole offline shell: it waits for this screen too.
+  const [updateLine, setUpdateLine] = useState<ReactNode>(null);
+  useEffect(() => whenIdle(() => void watchForUpdateLater(setUpdateLine)), []);
   return (
     <PortsContext.Provider value={ports}>
       <LocaleProvider>
         <div className="app-root" dir="ltr">
+          {updateLine}
           <ScreenStack home={<VornPage />} />
           <ToastHost />
         </div>
       </LocaleProvider>
     </PortsContext.Provider>
   );
+}
+
+function watchForUpdateLater(show: (line: ReactNode) => void): Promise<void> {
+  return import('./app-update')
+    .then(({ watchForUpdate }) => watchForUpdate(show))
+    .catch(reportUnhandled);
 }
 
 /** Runs the work at the page's next quiet moment, or after a while regardless; returns the undo. */

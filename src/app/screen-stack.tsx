@@ -7,13 +7,23 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { NavigatorContext } from '../shell/navigator';
+import { NavigatorContext, type PushOptions } from '../shell/navigator';
 import { usePorts } from '../shell/ports-context';
 import { focusScreenStart } from './screen-focus';
 
 interface Entry {
   readonly id: number;
   readonly screen: ReactNode;
+  readonly instant: boolean;
+}
+
+/** A pushed screen as the stack keeps it between renders. */
+interface Opened {
+  /** What had focus when the screen was pushed; it gets focus back when the screen closes. */
+  readonly opener: HTMLElement | null;
+  readonly onClose?: () => void;
+  /** Its step back in the history has been asked for. */
+  closing: boolean;
 }
 
 /**
@@ -24,17 +34,16 @@ interface Entry {
 export function ScreenStack({ home }: { home: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
-  const depth = useRef(0);
-  // What had focus when each screen was pushed; it gets focus back when that screen closes.
-  const openers = useRef<(HTMLElement | null)[]>([]);
+  const opened = useRef<Opened[]>([]);
   const returnFocus = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     const onPop = () => {
-      if (depth.current === 0) return;
-      depth.current--;
-      returnFocus.current = openers.current.pop() ?? null;
+      const top = opened.current.pop();
+      if (!top) return;
+      returnFocus.current = top.opener;
       setEntries((list) => list.slice(0, -1));
+      top.onClose?.();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
@@ -44,7 +53,7 @@ export function ScreenStack({ home }: { home: ReactNode }) {
   useEffect(
     () =>
       lifecycle.watchBackButton(() => {
-        if (depth.current > 0) history.back();
+        if (opened.current.length > 0) history.back();
         else lifecycle.exitApp();
       }),
     [lifecycle],
@@ -56,12 +65,22 @@ export function ScreenStack({ home }: { home: ReactNode }) {
     returnFocus.current = null;
   }, [entries]);
 
-  const push = useCallback((screen: ReactNode) => {
-    depth.current++;
-    history.pushState({ kxvornDepth: depth.current }, '');
+  const push = useCallback((screen: ReactNode, options: PushOptions = {}) => {
     const focused = document.activeElement;
-    openers.current.push(focused instanceof HTMLElement ? focused : null);
-    setEntries((list) => [...list, { id: nextId.current++, screen }]);
+    const record: Opened = {
+      opener: focused instanceof HTMLElement ? focused : null,
+      onClose: options.onClose,
+      closing: false,
+    };
+    opened.current.push(record);
+    history.pushState({ kxvornDepth: opened.current.length }, '');
+    const entry = { id: nextId.current++, screen, instant: options.instant ?? false };
+    setEntries((list) => [...list, entry]);
+    return () => {
+      if (record.closing || opened.current.at(-1) !== record) return;
+      record.closing = true;
+      history.back();
+    };
   }, []);
   const navigator = useMemo(() => ({ push }), [push]);
 
@@ -72,7 +91,7 @@ export function ScreenStack({ home }: { home: ReactNode }) {
         {home}
       </div>
       {entries.map((entry, i) => (
-        <PushedScreen key={entry.id} covered={i + 1 < top}>
+        <PushedScreen key={entry.id} covered={i + 1 < top} instant={entry.instant}>
           {entry.screen}
         </PushedScreen>
       ))}
@@ -81,13 +100,22 @@ export function ScreenStack({ home }: { home: ReactNode }) {
 }
 
 /** A screen on top of the stack; it takes focus when it opens. */
-function PushedScreen({ covered, children }: { covered: boolean; children: ReactNode }) {
+function PushedScreen({
+  covered,
+  instant,
+  children,
+}: {
+  covered: boolean;
+  instant: boolean;
+  children: ReactNode;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (frame.current) focusScreenStart(frame.current);
   }, []);
+  const className = `app-screen app-screen-pushed${instant ? ' app-screen-instant' : ''}`;
   return (
-    <div ref={frame} className="app-screen app-screen-pushed" hidden={covered} inert={covered}>
+    <div ref={frame} className={className} hidden={covered} inert={covered}>
       {children}
     </div>
   );

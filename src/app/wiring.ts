@@ -4,7 +4,8 @@ import { createRealBackend } from '../platform/ble/real-backend';
 import { lazySongCatalogue } from '../platform/catalogue/lazy-catalogue';
 import { lazyPhotoWork } from '../platform/photo-work/lazy-photo-work';
 import { createTapFeedback } from '../platform/haptics';
-import { createWebImagePicker } from '../platform/picker/web-picker';
+import { webImagePicker } from '../platform/picker/web-picker';
+import { lazyPictureTools } from '../platform/picture-tools/lazy-picture-tools';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
 import type { SimulatedSpeaker } from '../speaker-sim/speaker';
@@ -40,6 +41,7 @@ export function chooseSpeaker(search: string, isDev: boolean): SpeakerChoice {
 // Adapters that the first screen never calls are fetched inside their first call.
 const catalogueModule = lazyModule(() => import('../platform/catalogue'));
 const photoWorkModule = lazyModule(() => import('../platform/photo-work/worker-photo-work'));
+const pictureToolsModule = lazyModule(() => import('../platform/picture-tools/canvas-picture'));
 
 export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts {
   return {
@@ -48,7 +50,8 @@ export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts 
     catalogue: lazySongCatalogue(() =>
       catalogueModule().then(({ createSongCatalogue }) => createSongCatalogue()),
     ),
-    picker: createWebImagePicker(storage),
+    picker: webImagePicker,
+    pictureTools: lazyPictureTools(() => pictureToolsModule().then((m) => m.canvasPictureTools)),
     lifecycle: createAppLifecycle(),
     photoWork: lazyPhotoWork(() => photoWorkModule().then((m) => m.createWorkerPhotoWork())),
     toast: showToast,

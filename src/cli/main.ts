@@ -28,9 +28,29 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
   }
 }
 
+/**
+ * A reader that stops early (`kxvorn packets … | head -1`) closes the pipe: the tool then ends
+ * at once and quietly, as command-line tools do, rather than going on or failing with a stack
+ * trace. A failed write marks the stream destroyed at once and reports the error a moment later.
+ * Closed standard error only loses its lines: the exit status still tells a failure.
+ */
+const isClosedPipe = (error: NodeJS.ErrnoException) => error.code === 'EPIPE';
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (isClosedPipe(error)) process.exit(0);
+  throw error;
+});
+process.stderr.on('error', (error: NodeJS.ErrnoException) => {
+  if (!isClosedPipe(error)) throw error;
+});
+
 const io: CliIo = {
-  out: (line) => process.stdout.write(`${line}\n`),
-  error: (line) => process.stderr.write(`${line}\n`),
+  out: (line) => {
+    if (process.stdout.destroyed) process.exit(0);
+    process.stdout.write(`${line}\n`);
+  },
+  error: (line) => {
+    if (!process.stderr.destroyed) process.stderr.write(`${line}\n`);
+  },
 };
 // Standard output carries results only; the app's own log lines go with the errors.
 setLogSink(io.error);

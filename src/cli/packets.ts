@@ -3,7 +3,7 @@ import { FileManager, typeImage, typeLyrics } from '../manager/file-manager';
 import { BYTE_HEX } from '../manager/hex';
 import type { FileStorage } from '../platform/storage/file-storage';
 import { NodeFileStorage } from '../platform/storage/node-storage';
-import type { CliIo } from './io';
+import { MAX_INPUT_BYTES, type CliIo } from './io';
 
 const KNOWN_TYPES = new Map([
   [String(typeImage), typeImage],
@@ -76,5 +76,8 @@ function splitFlag(arg: string): [string, string | undefined] {
 
 function workingFolderStorage(): FileStorage {
   const here = process.cwd();
-  return new NodeFileStorage({ documents: here, download: here, external: here });
+  return new NodeFileStorage(
+    { documents: here, download: here, external: here },
+    { maxReadBytes: MAX_INPUT_BYTES },
+  );
 }

@@ -2,7 +2,7 @@ import { errorText } from '../base/log';
 import { makePhotoFiles } from '../platform/photo-work/photo-files';
 import { nodePhotoWork } from '../platform/photo-work/node-photo-work';
 import { NodeFileStorage } from '../platform/storage/node-storage';
-import type { CliIo } from './io';
+import { MAX_INPUT_BYTES, type CliIo } from './io';
 import { prepareOutputFolder } from './output-folder';
 
 const USAGE = 'usage: kxvorn photo <picture> --out <folder>';
@@ -41,7 +41,10 @@ export async function runPhoto(args: string[], io: CliIo): Promise<number> {
     return 1;
   }
   const { out } = request;
-  const storage = new NodeFileStorage({ documents: out, download: out, external: out });
+  const storage = new NodeFileStorage(
+    { documents: out, download: out, external: out },
+    { maxReadBytes: MAX_INPUT_BYTES },
+  );
   let paths: string[];
   try {
     paths = await makePhotoFiles(request.picture, {

@@ -29,7 +29,7 @@ class Pacing {
 
   /**
    * `files` holds the packets of the files read for the plan, so that each is read once; a
-   * file missing then is read again at its turn, and fails there.
+   * file that could not be read then is read again at its turn, and fails there.
    */
   constructor(
     private readonly listener: TransferProgress,
@@ -154,8 +154,9 @@ export class TransferControl {
   }
 
   /**
-   * The sequence's packets, counted before it starts. A file that is missing counts none here:
-   * the sequence itself fails on it when its turn comes, as it does without a listener.
+   * The sequence's packets, counted before it starts. A file that is missing or cannot be read
+   * counts none here: the sequence itself fails on it when its turn comes, after the stages
+   * before it were sent, as it does without a listener.
    */
   private async plan(
     progress: TransferProgress,
@@ -166,8 +167,12 @@ export class TransferControl {
     const files = new Map<string, Uint8Array[]>();
     let packets = this.fileManager().fileNamePackets(type, fileName).length;
     for (const path of paths) {
-      if (!(await this.ports.storage.exists(path))) continue;
-      const filePackets = await this.fileManager().readFilePackets(type, path);
+      let filePackets: Uint8Array[];
+      try {
+        filePackets = await this.fileManager().readFilePackets(type, path);
+      } catch {
+        continue;
+      }
       files.set(path, filePackets);
       packets += filePackets.length;
     }

@@ -16,7 +16,7 @@ export function DemoPage({ ports, speaker, gattFaults }: DemoPageProps) {
   return (
     <div className="demo-page">
       <section className="demo-phone-column" aria-label="The app on a phone">
-        <div className="demo-phone" data-overlay-host>
+        <div className="demo-phone">
           <MyApp ports={ports} />
         </div>
       </section>

@@ -26,6 +26,15 @@ export const MAX_FRAME_PIXELS = 200_000_000;
  * a baseline one of any allowed size needs a few rows only.
  */
 export const MAX_DECODE_MEMORY_MB = 112;
+/**
+ * Each scan of a progressive stream is a pass over the whole picture, and a scan that says
+ * "nothing here" takes a few bytes, so a small crafted file of thousands of scans costs seconds
+ * of decoding. Encoders write 10 scans (libjpeg's script for colour pictures; 18 for CMYK, the
+ * most of any script it has), and searching encoders about as many; a baseline stream has one
+ * to four. At ten times the common script, such a file is refused after about a second of
+ * work at most, on the largest progressive picture that the memory limit lets through.
+ */
+export const MAX_JPEG_SCANS = 100;
 const DCT_DENOMINATORS = [8, 4, 2] as const;
 
 /**
@@ -96,6 +105,7 @@ export function decodeJpeg(bytes: Uint8Array, shorterSide?: number): Picture {
     decoded = jpegCodec().decode(bytes, denominator, {
       maxPixels: MAX_PICTURE_PIXELS,
       maxMemory: MAX_DECODE_MEMORY_MB * 1e6,
+      maxScans: MAX_JPEG_SCANS,
     });
   } catch (error) {
     if (!(error instanceof JpegCodecError)) throw error;

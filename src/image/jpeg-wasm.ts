@@ -10,6 +10,7 @@ interface CodecExports {
     denominator: number,
     maxPixels: number,
     maxMemory: number,
+    maxScans: number,
     sizeOut: number,
   ): number;
   encode(rgba: number, width: number, height: number, quality: number, lengthOut: number): number;
@@ -20,6 +21,8 @@ export interface DecodeLimits {
   readonly maxPixels: number;
   /** Most bytes of working memory, which only a progressive picture needs much of. */
   readonly maxMemory: number;
+  /** Most scans the stream may hold. */
+  readonly maxScans: number;
 }
 
 export interface DecodedRgba {
@@ -59,6 +62,7 @@ export class JpegWasm {
         denominator,
         limits.maxPixels,
         limits.maxMemory,
+        limits.maxScans,
         size,
       );
       const [width, height] = new Uint32Array(codec.memory.buffer, size, 2);

@@ -97,4 +97,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   get loadFailed() {
     return 'Part of the app could not be loaded. Check the connection and try again.';
   }
+  get updateReady() {
+    return 'A new version is ready.';
+  }
+  get updateReload() {
+    return 'Reload';
+  }
 }

@@ -97,4 +97,10 @@ export class AppLocalizationsJa extends AppLocalizations {
   get loadFailed() {
     return 'アプリの一部を読み込めませんでした。接続を確認して、もう一度お試しください。';
   }
+  get updateReady() {
+    return '新しいバージョンがあります。';
+  }
+  get updateReload() {
+    return '再読み込み';
+  }
 }

@@ -97,4 +97,10 @@ export class AppLocalizationsKo extends AppLocalizations {
   get loadFailed() {
     return '앱의 일부를 불러오지 못했습니다. 연결을 확인한 후 다시 시도하세요.';
   }
+  get updateReady() {
+    return '새 버전이 준비되었습니다.';
+  }
+  get updateReload() {
+    return '다시 불러오기';
+  }
 }

@@ -97,4 +97,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   get loadFailed() {
     return '应用的一部分未能加载。请检查网络连接后重试。';
   }
+  get updateReady() {
+    return '新版本已就绪。';
+  }
+  get updateReload() {
+    return '重新加载';
+  }
 }

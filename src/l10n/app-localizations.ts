@@ -37,4 +37,7 @@ export abstract class AppLocalizations {
   abstract get cropHowTo(): string;
   // A part of the app fetched on first use that did not arrive.
   abstract get loadFailed(): string;
+  // The line that offers a newer version of the app, once it has been fetched.
+  abstract get updateReady(): string;
+  abstract get updateReload(): string;
 }

@@ -1,36 +1,49 @@
 import type { AppPorts } from '../platform/ports';
-import type { CropTexts } from '../platform/picker/image-picker';
+import type { CropChoice } from '../platform/picture-tools/picture-tools';
 import { joinPath } from '../platform/storage/file-storage';
 
 /** Largest picture the gallery hands over and the crop screen writes. */
 export const PICK_MAX_SIZE = 466;
+/** The gallery adds no compression of its own. */
+const PICK_QUALITY = 100;
 const CROP_QUALITY = 100;
 const CROP_TOOLBAR_COLOR = '#9E9E9E';
+
+/**
+ * Shows the square crop screen for the picture and waits for the person: the square they keep, or
+ * null when they cancel. Given by the screen that opens the gallery.
+ */
+export type CropScreenStep = (
+  picture: Blob,
+  look: { readonly toolbarColor: string },
+) => Promise<CropChoice | null>;
 
 /** Stateless picture work: gallery, square crop and the speaker's round picture. */
 export class ImageManager {
   constructor(private readonly ports: AppPorts) {}
 
   /** Gallery, then the square crop; "" when the user cancels either. */
-  async pickerImage(texts: CropTexts): Promise<string> {
-    const picked = await this.ports.picker.pickImage({
+  async pickerImage(showCropScreen: CropScreenStep): Promise<string> {
+    const chosen = await this.ports.picker.choosePicture();
+    if (!chosen) return '';
+    const upright = await this.ports.pictureTools.uprightJpeg(chosen, {
       maxWidth: PICK_MAX_SIZE,
       maxHeight: PICK_MAX_SIZE,
+      quality: PICK_QUALITY,
     });
-    if (!picked) return '';
-    const cropped = await this.crop(texts, picked);
-    return cropped || '';
+    return this.crop(showCropScreen, await this.savePicked('picked', upright));
   }
 
   /** The square crop screen for the picture at path; "" when the user cancels. */
-  async crop(texts: CropTexts, path: string): Promise<string> {
-    const cropped = await this.ports.picker.cropSquare(path, {
-      texts,
-      quality: CROP_QUALITY,
+  async crop(showCropScreen: CropScreenStep, path: string): Promise<string> {
+    const picture = new Blob([(await this.ports.storage.readBytes(path)).slice()]);
+    const choice = await showCropScreen(picture, { toolbarColor: CROP_TOOLBAR_COLOR });
+    if (!choice) return '';
+    const square = await this.ports.pictureTools.squareJpeg(picture, choice, {
       maxSize: PICK_MAX_SIZE,
-      toolbarColor: CROP_TOOLBAR_COLOR,
+      quality: CROP_QUALITY,
     });
-    return cropped ?? '';
+    return this.savePicked('cropped', square);
   }
 
   /** Writes the round 480 × 480 JPEG of the picture at path and returns its path; fails on any error. */
@@ -52,5 +65,19 @@ export class ImageManager {
     } catch {
       return storage.externalFolder();
     }
+  }
+
+  /** A picked or cropped picture, named by the time, in the external folder, else the document folder. */
+  private async savePicked(prefix: 'picked' | 'cropped', jpeg: Uint8Array): Promise<string> {
+    const { storage } = this.ports;
+    let folder: string;
+    try {
+      folder = await storage.externalFolder();
+    } catch {
+      folder = await storage.documentFolder();
+    }
+    const path = joinPath(folder, `${prefix}_${Math.floor(this.ports.now())}.jpg`);
+    await storage.writeBytes(path, jpeg);
+    return path;
   }
 }

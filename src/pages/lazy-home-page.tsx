@@ -22,7 +22,10 @@ export const loadHomePage = (): Promise<HomeModule> =>
  * a log line and `onFailed`, and the next tap fetches it again.
  */
 export function openHomePage(navigator: Navigator, onFailed: () => void = () => {}): void {
-  if (loaded) return navigator.push(<loaded.HomePage />);
+  if (loaded) {
+    navigator.push(<loaded.HomePage />);
+    return;
+  }
   if (opening) return;
   opening = true;
   loadHomePage()

@@ -5,10 +5,12 @@ import { log } from '../base/log';
 import { usePorts } from '../shell/ports-context';
 import { registry } from '../base/registry';
 import { useController } from '../shell/use-controller';
+import { useNavigator } from '../shell/navigator';
 import { FileController } from '../controller/file-controller';
 import { ImageManager } from '../manager/image-manager';
 import { BaseWidget } from '../widget/base-widget';
 import { assetImageUrl } from './asset-images';
+import { cropOnScreen, prefetchCropScreen } from './lazy-crop-screen';
 import { photosStyles as styles, hintFontSize } from './photos-styles';
 import { swingSyncIcon } from './sync-icon-swing';
 import { SyncStatus } from './sync-status';
@@ -22,6 +24,7 @@ export function PhotosPage() {
   const fileController = useController(registered);
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
+  const navigator = useNavigator();
   const [pickedImagePath, setPickedImagePath] = useState('');
   // Set when the crop screen could not be fetched; the next tap on the album tries again.
   const [pickFailed, setPickFailed] = useState(false);
@@ -82,17 +85,10 @@ export function PhotosPage() {
   };
 
   const onAlbum = () => {
-    const texts = {
-      title: l10n.select,
-      confirm: l10n.confirm,
-      cancel: l10n.cancel,
-      rotateLeft: l10n.cropRotateLeft,
-      rotateRight: l10n.cropRotateRight,
-      reset: l10n.cropReset,
-      howTo: l10n.cropHowTo,
-    };
     setPickFailed(false);
-    new ImageManager(ports).pickerImage(texts).then(
+    // The gallery opens at once, inside the tap that allows it; the crop screen arrives meanwhile.
+    prefetchCropScreen();
+    new ImageManager(ports).pickerImage(cropOnScreen(navigator)).then(
       (path) => setPickedImagePath(path),
       (error: unknown) => {
         // the preview keeps what it showed

@@ -4,6 +4,7 @@ import type { SongCatalogue } from './catalogue/song-catalogue';
 import type { AppLifecycle } from './lifecycle/app-lifecycle';
 import type { PhotoWork } from './photo-work/photo-work';
 import type { ImagePicker } from './picker/image-picker';
+import type { PictureTools } from './picture-tools/picture-tools';
 import type { FileStorage } from './storage/file-storage';
 import type { Sleep } from '../base/sleep';
 import type { ShowToast } from '../base/toast';
@@ -17,6 +18,8 @@ export interface AppPorts {
   readonly storage: FileStorage;
   readonly catalogue: SongCatalogue;
   readonly picker: ImagePicker;
+  /** Shrinking the gallery's picture, and cutting out the square kept on the crop screen. */
+  readonly pictureTools: PictureTools;
   readonly lifecycle: AppLifecycle;
   /** Decoding, the round picture and JPEG encoding, off the screen's thread where it can be. */
   readonly photoWork: PhotoWork;

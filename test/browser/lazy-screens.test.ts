@@ -97,7 +97,7 @@ describe('modules fetched on first use that did not arrive', () => {
     const { context, page, lines } = await openWithChunk(
       build.browser,
       chunk.answer,
-      /\/assets\/picture-steps-[\w-]+\.js(\?.*)?$/,
+      /\/assets\/crop-screen-[\w-]+\.js(\?.*)?$/,
     );
     await openPhotos(page);
     const chooser = page.waitForEvent('filechooser');

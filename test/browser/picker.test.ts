@@ -7,7 +7,7 @@ import {
   writeHalvesFixture,
   type Colour,
 } from './picker-support';
-import { openApp, openPhotos } from './screens-support';
+import { openApp, openPhotos, waitForStatus } from './screens-support';
 import { servedBuild } from './support/served-build';
 
 const build = servedBuild();
@@ -31,6 +31,13 @@ async function photosScreen(
     errors: () => lines.filter((l) => l.startsWith('pageerror')),
   };
 }
+
+/** The element that has focus, as role and name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return `${element?.getAttribute('role') ?? element?.tagName.toLowerCase()} ${element?.getAttribute('aria-label') ?? element?.textContent}`;
+  });
 
 /** Colours at the middle of the top, bottom, left and right edges of a picture. */
 function edges(
@@ -126,6 +133,40 @@ describe('the gallery and the crop screen in the production build', () => {
     await page.getByRole('button', { name: 'Sync' }).click();
     await page.getByTestId('toast').filter({ hasText: 'Please select a picture' }).waitFor();
     await close();
+  });
+
+  it.each([
+    {
+      how: 'Confirm',
+      close: (page: Page) => page.getByRole('button', { name: 'Confirm' }).click(),
+      shown: (page: Page) => page.getByTestId('preview').locator('img').waitFor(),
+    },
+    {
+      how: 'Cancel',
+      close: (page: Page) => page.getByRole('button', { name: 'Cancel' }).click(),
+      shown: (page: Page) => page.getByText('Upload your photo!').waitFor(),
+    },
+    {
+      how: 'the back action, which counts as Cancel',
+      close: (page: Page) => page.goBack(),
+      shown: (page: Page) => page.getByText('Upload your photo!').waitFor(),
+    },
+  ])('is one step of the screen stack, closed with $how', async ({ close, shown }) => {
+    const { page, close: done, errors } = await photosScreen();
+    await chooseInAlbum(page, wide);
+    // The photos screen behind is out of reach: neither seen nor tabbed to.
+    await expect(page.getByRole('button', { name: 'Photo album' }).count()).resolves.toBe(0);
+
+    await close(page);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await shown(page);
+    await expect.poll(() => focused(page)).toBe('button Photo album');
+    // It left no step of its own in the history: one back action closes the photos screen.
+    await page.goBack();
+    await waitForStatus(page, 'Speaker connected');
+    await expect.poll(() => focused(page)).toBe('button Start');
+    expect(errors()).toEqual([]);
+    await done();
   });
 
   it('is one named dialog whose every control has a name, and works from the keyboard', async () => {

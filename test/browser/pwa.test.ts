@@ -1,4 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -144,5 +152,111 @@ describe('the installable web app', () => {
     expectRoundPicture(small, 128);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+/**
+ * The next build, deployed over `site` (a copy of dist/): its start page carries a mark, and its
+ * service worker, which precaches that page at a new revision, is a new worker to the browser.
+ */
+function deployNextBuild(site: string): void {
+  const page = join(site, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('<head>', '<head><meta name="kxvorn-build" content="next">'),
+  );
+  const worker = join(site, 'sw.js');
+  const script = readFileSync(worker, 'utf8');
+  const entry =
+    /(["']?url["']?\s*:\s*["']index\.html["']\s*,\s*["']?revision["']?\s*:\s*["'])[^"']+/;
+  expect(script).toMatch(entry);
+  writeFileSync(worker, script.replace(entry, '$1next'));
+}
+
+/** Where the speaker screen's three blocks are: status line, device block, Start button. */
+function speakerBlocks(page: Page) {
+  return Promise.all(
+    [
+      page.getByTestId('status'),
+      page.getByRole('img', { name: 'KX.vorn' }),
+      page.getByRole('button', { name: 'Start' }),
+    ].map((block) => block.boundingBox()),
+  );
+}
+
+describe('a new version while the app is open', () => {
+  it('is offered in one line once its worker waits, never on the first install, and Reload runs it', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'kxvorn-deployed-'));
+    cpSync(DIST, site, { recursive: true });
+    const deployed = await serveDist(site);
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const line = page.getByRole('complementary', { name: 'A new version is ready.' });
+    try {
+      await page.goto(`${deployed.url}/?speaker=sim`);
+      await page.getByRole('button', { name: 'Refresh' }).waitFor();
+      await readyWorker(page);
+      // The first install's events are over well within this.
+      await page.waitForTimeout(1000);
+      expect(await line.count()).toBe(0);
+
+      // From now on the installed worker serves the app.
+      await page.reload();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await page.getByRole('button', { name: 'Start' }).waitFor();
+      const blocks = await speakerBlocks(page);
+
+      deployNextBuild(site);
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.ready).update();
+      });
+      await line.waitFor();
+      expect(await speakerBlocks(page)).toEqual(blocks);
+      // Over the top edge, clear of the status line.
+      const { y, height } = (await line.boundingBox())!;
+      expect(y + height).toBeLessThan(blocks[0]!.y);
+      // Until the tap, the page stays with the version it started with, and its worker.
+      expect(await page.locator('meta[name="kxvorn-build"]').count()).toBe(0);
+      expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).waiting)).toBe(
+        true,
+      );
+
+      let loads = 0;
+      page.on('load', () => loads++);
+      // The line comes first in the app: the first Tab reaches its Reload.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press('Tab');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent))
+        .toBe('Reload');
+      await page.keyboard.press('Enter');
+
+      await page
+        .locator('meta[name="kxvorn-build"][content="next"]')
+        .waitFor({ state: 'attached' });
+      await page.getByRole('button', { name: 'Start' }).waitFor();
+      // The new worker's own update check and the app's watch have had their time.
+      await page.waitForTimeout(1000);
+      expect(loads).toBe(1);
+      expect(await line.count()).toBe(0);
+      const worker = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return {
+          waiting: registration.waiting !== null,
+          controlled: navigator.serviceWorker.controller?.state,
+        };
+      });
+      expect(worker).toEqual({ waiting: false, controlled: 'activated' });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await deployed.close();
+      rmSync(site, { recursive: true, force: true });
+    }
   });
 });

@@ -1,8 +1,8 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { mkdtemp, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FileManager } from '../../src/manager/file-manager';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
@@ -16,6 +16,10 @@ beforeAll(async () => {
     join(dir, 'image.bin'),
     Uint8Array.from({ length: 982 }, (_, i) => i & 0xff),
   );
+  execFileSync('mkfifo', [join(dir, 'pipe')]);
+  // Sparse: one byte over the limit without writing 64 MiB.
+  await writeFile(join(dir, 'huge.bin'), '');
+  await truncate(join(dir, 'huge.bin'), 64 * 2 ** 20 + 1);
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
@@ -25,13 +29,14 @@ interface Run {
   stderr: string;
 }
 
+const bin = join(root, 'bin/kxvorn.js');
+
 /** The tool as a user starts it: its own process, real standard output and error. */
 function kxvorn(...args: string[]): Promise<Run> {
-  // The tool runs in a temp folder, where 'tsx' alone would not resolve.
-  const loader = pathToFileURL(join(root, 'node_modules/tsx/dist/loader.mjs')).href;
-  const argv = ['--import', loader, join(root, 'src/cli/main.ts'), ...args];
   return new Promise((resolve) => {
-    execFile(process.execPath, argv, { cwd: dir }, (error, stdout, stderr) => {
+    // A tool that hangs fails here instead of stalling the run.
+    const options = { cwd: dir, timeout: 15_000 };
+    execFile(process.execPath, [bin, ...args], options, (error, stdout, stderr) => {
       const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
       resolve({ code, stdout, stderr });
     });
@@ -84,7 +89,23 @@ describe('kxvorn packets', () => {
       args: ['packets', '--type', '6', '--file', 'none.bin'],
       error: /^packets: cannot read none.bin: 文件不存在$/,
     },
-    { args: ['packets', '--type', '6', '--file', '.'], error: /^packets: cannot read \.: / },
+    {
+      args: ['packets', '--type', '6', '--file', '.'],
+      error: /^packets: cannot read \.: not a regular file \(a folder\)$/,
+    },
+    // Neither may be read for ever: a pipe without a writer, a device without an end.
+    {
+      args: ['packets', '--type', '6', '--file', 'pipe'],
+      error: /^packets: cannot read pipe: not a regular file \(a named pipe\)$/,
+    },
+    {
+      args: ['packets', '--type', '10', '--file', '/dev/zero'],
+      error: /^packets: cannot read \/dev\/zero: not a regular file \(a device\)$/,
+    },
+    {
+      args: ['packets', '--type', '6', '--file', 'huge.bin'],
+      error: /^packets: cannot read huge.bin: file too large: 67108865 bytes, at most 67108864$/,
+    },
     { args: ['packets', '--name', 'x'], error: /^packets: --type is required/ },
     { args: ['packets', '--type', '6'], error: /^packets: give exactly one of/ },
     {
@@ -103,6 +124,21 @@ describe('kxvorn packets', () => {
     expect(run.stdout).toBe('');
     expect(run.stderr).toMatch(/^[^\n]+\n$/);
     expect(run.stderr.slice(0, -1)).toMatch(error);
+  });
+
+  it.concurrent('ends quietly when the reader closes its end of the pipe early', async () => {
+    // 300 KB make some 600 packets, far more than a pipe holds, so writing goes on after the close.
+    await writeFile(join(dir, 'long.bin'), new Uint8Array(300_000));
+    const child = spawn(process.execPath, [bin, 'packets', '--type', '6', '--file', 'long.bin'], {
+      cwd: dir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: 15_000,
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.stdout.once('data', () => child.stdout.destroy());
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
   });
 
   it.concurrent('hands photo to its own command', async () => {

@@ -7,6 +7,7 @@ import { MissingServiceError } from '../../src/controller/transfer';
 import { decodeJpeg } from '../../src/image/decode';
 import { ApiRepository } from '../../src/net/api-repository';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
+import { manyScanJpeg } from '../fixtures/photo/many-scans';
 import { photoPorts } from '../fixtures/photo/photo-ports';
 import { flatJpeg } from '../fixtures/photo/pictures';
 
@@ -229,6 +230,12 @@ describe('the result the photos screen keeps after an upload', () => {
   it.each([
     ['the speaker is not ready', { ready: false }, null, { kind: 'notConnected' }],
     ['the picture cannot be read', { picked: 'not a picture' }, null, { kind: 'notPrepared' }],
+    [
+      'the picture has more scans than any camera writes',
+      { picked: manyScanJpeg(8, 8, 101) },
+      null,
+      { kind: 'notPrepared' },
+    ],
     [
       'the speaker has no picture service',
       {},

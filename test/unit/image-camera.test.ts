@@ -43,7 +43,7 @@ const PEAK_MEMORY = `data:text/javascript,${encodeURIComponent(
 function kxvorn(args: string[], peakFile?: string) {
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', ...(peakFile ? ['--import', PEAK_MEMORY] : []), 'src/cli/main.ts', ...args],
+    [...(peakFile ? ['--import', PEAK_MEMORY] : []), 'bin/kxvorn.js', ...args],
     { encoding: 'utf8', timeout: 60_000, env: { ...process.env, KXVORN_PEAK_FILE: peakFile } },
   );
   return { code: run.status, out: run.stdout, err: run.stderr };

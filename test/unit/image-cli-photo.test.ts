@@ -1,16 +1,17 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { decodeJpeg } from '../../src/image/decode';
+import { manyScanJpeg } from '../fixtures/photo/many-scans';
 import { flatJpeg } from '../fixtures/photo/pictures';
 
 const work = mkdtempSync(join(tmpdir(), 'kxvorn-photo-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 function kxvorn(...args: string[]) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/main.ts', ...args], {
+  const run = spawnSync(process.execPath, ['bin/kxvorn.js', ...args], {
     encoding: 'utf8',
     timeout: 20_000, // a tool that hangs fails here instead of stalling the run
   });
@@ -75,5 +76,40 @@ describe('kxvorn photo', () => {
     expect(run.out).toBe('');
     expect(run.err.trimEnd().split('\n')).toHaveLength(1);
     expect(run.err).toMatch(/^photo: /);
+  });
+
+  it.each([
+    ['a device that never ends', () => '/dev/zero', 'not a regular file (a device)'],
+    [
+      'a named pipe without a writer',
+      () => (execFileSync('mkfifo', [join(work, 'pipe')]), join(work, 'pipe')),
+      'not a regular file (a named pipe)',
+    ],
+    [
+      'a picture file over 64 MiB',
+      () => {
+        // Sparse: one byte over the limit without writing 64 MiB.
+        writeFileSync(join(work, 'huge.jpg'), flatJpeg(16, 16, [1, 2, 3]));
+        truncateSync(join(work, 'huge.jpg'), 64 * 2 ** 20 + 1);
+        return join(work, 'huge.jpg');
+      },
+      'file too large: 67108865 bytes, at most 67108864',
+    ],
+    [
+      'a JPEG of more scans than any camera writes',
+      () => (
+        writeFileSync(join(work, 'scans.jpg'), manyScanJpeg(8, 8, 101)),
+        join(work, 'scans.jpg')
+      ),
+      'cannot decode the JPEG stream: the stream has more than 100 scans',
+    ],
+  ])('refuses %s with one line that says why', (_name, picture, reason) => {
+    const path = picture();
+    const run = kxvorn('photo', path, '--out', join(work, 'refused'));
+    expect({ code: run.code, out: run.out, err: run.err }).toEqual({
+      code: 1,
+      out: '',
+      err: `photo: cannot make the photo files of ${path}: ${reason}\n`,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { decodeJpeg, decodePicture } from '../../src/image/decode';
 import { readJpegFrame } from '../../src/image/jpeg-frame';
@@ -13,6 +14,7 @@ import {
   orientationExif,
   paintedPicture,
 } from '../fixtures/photo/pictures';
+import { manyScanJpeg } from '../fixtures/photo/many-scans';
 
 describe('decoding a picture file', () => {
   it('decodes a JPEG with its size and colours', async () => {
@@ -37,6 +39,28 @@ describe('decoding a picture file', () => {
     ['a frame of no size', () => craftedJpegHeader(0, 10), /no size/],
   ])('fails on %s', async (_name, bytes, message) => {
     await expect(decodePicture(bytes())).rejects.toThrow(message);
+  });
+
+  it('decodes a progressive JPEG as an encoder writes it', async () => {
+    const raw = paintedPicture(40, 24, coordinateColour).data;
+    const file = await sharp(raw, { raw: { width: 40, height: 24, channels: 4 } })
+      .jpeg({ progressive: true, quality: 95 })
+      .toBuffer();
+    expect(readJpegFrame(file).process).toBe(0xc2);
+    const picture = decodeJpeg(file);
+    expect([picture.width, picture.height]).toEqual([40, 24]);
+    expect(Math.abs(picture.data[(10 * 40 + 30) * 4] - 30)).toBeLessThan(8);
+  });
+
+  // Each scan of these is a few bytes; the decoder still visits every block in each of them.
+  it.each([
+    ['100 scans', 100, null],
+    ['101 scans', 101, 'cannot decode the JPEG stream: the stream has more than 100 scans'],
+    ['896 scans', 896, 'cannot decode the JPEG stream: the stream has more than 100 scans'],
+  ])('decodes a progressive stream of %s only up to the scan limit', (_name, scans, error) => {
+    const file = manyScanJpeg(8, 8, scans);
+    if (error) expect(() => decodeJpeg(file)).toThrow(error);
+    else expect([...decodeJpeg(file).data.subarray(0, 4)]).toEqual([128, 128, 128, 255]);
   });
 
   it('keeps the Exif payload the file carries', () => {

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeJpeg } from '../../src/image/decode';
-import { ImageManager } from '../../src/manager/image-manager';
+import { ModuleLoadError } from '../../src/base/load-once';
+import { ImageManager, type CropScreenStep } from '../../src/manager/image-manager';
 import type { ImagePicker } from '../../src/platform/picker/image-picker';
+import type { CropChoice, PictureTools } from '../../src/platform/picture-tools/picture-tools';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 import { photoPorts } from '../fixtures/photo/photo-ports';
 import { flatJpeg } from '../fixtures/photo/pictures';
 
-const TEXTS = { title: 'Select', confirm: 'Confirm', cancel: 'Cancel' };
 const PICKED = '/cache/picked.jpg';
 
 async function storageWithPicture(
@@ -78,34 +79,83 @@ describe('ImageManager.cropImageToCircle', () => {
 });
 
 describe('ImageManager.pickerImage', () => {
-  function picker(picked: string | null, cropped: string | null) {
-    return {
-      pickImage: vi.fn(async () => picked),
-      cropSquare: vi.fn(async () => cropped),
-    } satisfies ImagePicker;
+  const CHOSEN = new Blob([Uint8Array.of(1, 2, 3)]);
+  const UPRIGHT = Uint8Array.of(0xff, 0xd8, 1);
+  const SQUARE = Uint8Array.of(0xff, 0xd8, 2);
+  const CHOICE: CropChoice = { area: { x: 40, y: 0, width: 233, height: 233 }, rotation: 90 };
+
+  /** The album road with a gallery answering `chosen` and a crop screen answering `choice`. */
+  function albumRoad(
+    chosen: Blob | null,
+    choice: CropChoice | null,
+    storage = new MemoryFileStorage({ external: '/ext' }),
+  ) {
+    const picker = { choosePicture: vi.fn(async () => chosen) } satisfies ImagePicker;
+    const pictureTools = {
+      uprightJpeg: vi.fn(async () => UPRIGHT),
+      squareJpeg: vi.fn(async () => SQUARE),
+    } satisfies PictureTools;
+    const cropScreen = vi.fn<CropScreenStep>(async () => choice);
+    const manager = new ImageManager(photoPorts(storage, { picker, pictureTools }));
+    return { storage, pictureTools, cropScreen, pick: () => manager.pickerImage(cropScreen) };
   }
 
   it('opens the gallery for 466 × 466 and then the square crop with its fixed settings', async () => {
-    const p = picker('/gallery/a.jpg', '/cache/cropped.jpg');
-    const manager = new ImageManager(photoPorts(new MemoryFileStorage(), { picker: p }));
-    expect(await manager.pickerImage(TEXTS)).toBe('/cache/cropped.jpg');
-    expect(p.pickImage).toHaveBeenCalledWith({ maxWidth: 466, maxHeight: 466 });
-    expect(p.cropSquare).toHaveBeenCalledWith('/gallery/a.jpg', {
-      texts: TEXTS,
+    const road = albumRoad(CHOSEN, CHOICE);
+    expect(await road.pick()).toBe('/ext/cropped_1702712345678.jpg');
+    expect(road.pictureTools.uprightJpeg).toHaveBeenCalledWith(CHOSEN, {
+      maxWidth: 466,
+      maxHeight: 466,
       quality: 100,
-      maxSize: 466,
-      toolbarColor: '#9E9E9E',
     });
+    // The crop screen shows the picked picture as it was stored, and the square is cut from it.
+    const [shown, look] = road.cropScreen.mock.calls[0];
+    expect(new Uint8Array(await shown.arrayBuffer())).toEqual(UPRIGHT);
+    expect(look).toEqual({ toolbarColor: '#9E9E9E' });
+    expect(road.pictureTools.squareJpeg).toHaveBeenCalledWith(shown, CHOICE, {
+      maxSize: 466,
+      quality: 100,
+    });
+    expect(road.storage.paths()).toEqual([
+      '/ext/cropped_1702712345678.jpg',
+      '/ext/picked_1702712345678.jpg',
+    ]);
+    expect(await road.storage.readBytes('/ext/cropped_1702712345678.jpg')).toEqual(SQUARE);
+  });
+
+  it('keeps the pictures in the document folder when there is no external folder', async () => {
+    const storage = new MemoryFileStorage({ documents: '/docs', externalAvailable: false });
+    expect(await albumRoad(CHOSEN, CHOICE, storage).pick()).toBe('/docs/cropped_1702712345678.jpg');
+    expect(storage.paths()).toEqual([
+      '/docs/cropped_1702712345678.jpg',
+      '/docs/picked_1702712345678.jpg',
+    ]);
   });
 
   it.each([
-    ['in the gallery', null, '/cache/cropped.jpg'],
-    ['on the crop screen', '/gallery/a.jpg', null],
-    ['with an empty crop result', '/gallery/a.jpg', ''],
-  ])('gives "" when the user cancels %s', async (_where, picked, cropped) => {
-    const p = picker(picked, cropped);
-    const manager = new ImageManager(photoPorts(new MemoryFileStorage(), { picker: p }));
-    expect(await manager.pickerImage(TEXTS)).toBe('');
-    if (picked === null) expect(p.cropSquare).not.toHaveBeenCalled();
+    ['in the gallery', null, CHOICE],
+    ['on the crop screen', CHOSEN, null],
+  ])('gives "" when the user cancels %s', async (_where, chosen, choice) => {
+    const road = albumRoad(chosen, choice);
+    expect(await road.pick()).toBe('');
+    expect(road.pictureTools.squareJpeg).not.toHaveBeenCalled();
+    if (chosen === null) expect(road.cropScreen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the chosen file is no picture', 'uprightJpeg' as const],
+    ['the square cannot be written', 'squareJpeg' as const],
+  ])('fails when %s', async (_what, step) => {
+    const road = albumRoad(CHOSEN, CHOICE);
+    road.pictureTools[step].mockRejectedValueOnce(new Error('could not decode'));
+    await expect(road.pick()).rejects.toThrow('could not decode');
+    expect(road.storage.paths().some((path) => path.includes('cropped_'))).toBe(false);
+  });
+
+  it("fails with the crop screen's own error when its code cannot be fetched", async () => {
+    const road = albumRoad(CHOSEN, CHOICE);
+    const missing = new ModuleLoadError(new Error('Failed to fetch dynamically imported module'));
+    road.cropScreen.mockRejectedValueOnce(missing);
+    await expect(road.pick()).rejects.toBe(missing);
   });
 });

@@ -240,6 +240,29 @@ describe('the progress a photo sequence reports', () => {
     expect(progress.heard.filter((h) => h.startsWith('failed'))).toEqual(['failed at 40']);
   });
 
+  // The speaker gets the stages before the unreadable file either way, as the transfer runs.
+  it.each([
+    ['big', BIG, ['write 6 ok']],
+    [
+      'small',
+      SMALL,
+      ['write 6 ok', ...Array(4).fill(['pause 20', 'write 6 ok']).flat(), 'pause 1500'],
+    ],
+  ])(
+    'fails on a %s file that exists but cannot be read at its turn, listener or not',
+    async (_name, path, sent) => {
+      for (const progress of [listener(), undefined]) {
+        const rig = await rigWithFiles();
+        rig.storage.failOn(path, 'read', new Error('I/O error'));
+        await expect(
+          rig.controller.writeCharacteristic(6, NAME, BIG, SMALL, progress),
+        ).rejects.toThrow('I/O error');
+        expect(steps(rig.timeline)).toEqual(sent);
+        expect(rig.speaker.state.fileName).toBe(NAME);
+      }
+    },
+  );
+
   it('still fails on a missing small file at its turn, after the pause', async () => {
     const rig = await rigWithFiles();
     await rig.storage.delete(SMALL);

@@ -1,4 +1,5 @@
-import { mkdir, readFile, readdir, stat, unlink, writeFile } from 'node:fs/promises';
+import { constants, type Stats } from 'node:fs';
+import { mkdir, open, readdir, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { FileStorage } from './file-storage';
 
@@ -10,14 +11,20 @@ export interface NodeStorageFolders {
 
 const trimSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
 
-/** The three folders on a disk: the command-line tool gives one folder for all, tests temp folders. */
+/**
+ * The three folders on a disk: the command-line tool gives one folder for all, tests temp folders.
+ * It reads regular files only, and none larger than `maxReadBytes` when that is given: a
+ * device such as /dev/zero never ends, and a named pipe with no writer never answers.
+ */
 export class NodeFileStorage implements FileStorage {
   readonly downloadFolder: string;
   private readonly folders: NodeStorageFolders;
+  private readonly maxReadBytes: number;
 
-  constructor(folders: NodeStorageFolders) {
+  constructor(folders: NodeStorageFolders, limits: { maxReadBytes?: number } = {}) {
     this.folders = folders;
     this.downloadFolder = `${trimSlash(folders.download)}/`;
+    this.maxReadBytes = limits.maxReadBytes ?? Number.MAX_SAFE_INTEGER;
   }
 
   async documentFolder(): Promise<string> {
@@ -33,8 +40,15 @@ export class NodeFileStorage implements FileStorage {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const data = await readFile(path);
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    // Not blocking: opening a named pipe would otherwise wait for a writer for ever.
+    const file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
+    try {
+      const info = await file.stat();
+      if (!info.isFile()) throw new Error(`not a regular file (${kindOf(info)})`);
+      return await readUpTo(file, info.size, this.maxReadBytes);
+    } finally {
+      await file.close();
+    }
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
@@ -66,4 +80,41 @@ export async function pathExists(path: string): Promise<boolean> {
     if (code === 'ENOENT' || code === 'ENOTDIR') return false;
     throw error;
   }
+}
+
+type OpenFile = Awaited<ReturnType<typeof open>>;
+
+/**
+ * The whole file, read until its end rather than for the size it had when opened, since a file
+ * may grow meanwhile; fails as soon as it holds more than `limit` bytes.
+ */
+async function readUpTo(
+  file: OpenFile,
+  sizeWhenOpened: number,
+  limit: number,
+): Promise<Uint8Array> {
+  const tooLarge = (size: string) => new Error(`file too large: ${size} bytes, at most ${limit}`);
+  if (sizeWhenOpened > limit) throw tooLarge(String(sizeWhenOpened));
+  // One byte more than expected, so that meeting the end needs no second buffer.
+  let buffer = new Uint8Array(sizeWhenOpened + 1);
+  let length = 0;
+  for (;;) {
+    if (length === buffer.length) {
+      if (length > limit) throw tooLarge(`more than ${limit}`);
+      const larger = new Uint8Array(Math.min(buffer.length * 2, limit + 1));
+      larger.set(buffer);
+      buffer = larger;
+    }
+    const { bytesRead } = await file.read(buffer, length, buffer.length - length, null);
+    if (bytesRead === 0) return buffer.subarray(0, length);
+    length += bytesRead;
+  }
+}
+
+function kindOf(info: Stats): string {
+  if (info.isDirectory()) return 'a folder';
+  if (info.isFIFO()) return 'a named pipe';
+  if (info.isCharacterDevice() || info.isBlockDevice()) return 'a device';
+  if (info.isSocket()) return 'a socket';
+  return 'a special file';
 }

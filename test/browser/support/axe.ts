@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /** The colours are the design's own; every other finding counts. */
 const ACCEPTED = new Set(['color-contrast']);
@@ -10,7 +14,9 @@ const COUNTED = new Set(['moderate', 'serious', 'critical']);
 
 /** One line per finding above "minor" that is not accepted: rule, impact and where. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  // Run as the test's own code, not added as a script element: the page's policy refuses inline
+  // scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource};undefined`);
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
   )) as AxeResults;

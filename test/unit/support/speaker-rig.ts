@@ -59,6 +59,7 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     storage,
     catalogue: { findByTitle: async () => [] },
     picker: {} as AppPorts['picker'],
+    pictureTools: {} as AppPorts['pictureTools'],
     lifecycle: quietLifecycle,
     photoWork: {} as AppPorts['photoWork'],
     toast: () => {},

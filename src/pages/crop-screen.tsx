@@ -1,43 +1,28 @@
-import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
 import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
-import type { PixelArea } from './canvas-picture';
+// A stylesheet of the build rather than the <style> element the cropper would write itself: the
+// page's content security policy allows no inline stylesheet.
+import 'react-easy-crop/react-easy-crop.css';
+import type { CropChoice } from '../platform/picture-tools/picture-tools';
+import { useAppLocalizations } from '../shell/locale-context';
+import type { AppLocalizations } from '../l10n';
 import { ResetIcon, RotateLeftIcon, RotateRightIcon } from './crop-icons';
 import { cropperStyle, roundGuideStyles, styles } from './crop-styles';
-import type { CropTexts } from './image-picker';
-
-export interface CropResult {
-  /** The square to keep, in pixels of the picture turned by `rotation`. */
-  readonly area: PixelArea;
-  /** Clockwise, in degrees, a multiple of 90 from 0 to 270. */
-  readonly rotation: number;
-}
 
 export interface CropScreenProps {
   readonly imageUrl: string;
-  readonly texts: CropTexts;
   readonly toolbarColor: string;
   readonly onCancel: () => void;
-  readonly onConfirm: (result: CropResult) => void;
+  readonly onConfirm: (choice: CropChoice) => void;
 }
 
 const START: Point = { x: 0, y: 0 };
-const ENGLISH = {
-  rotateLeft: 'Rotate counter-clockwise',
-  rotateRight: 'Rotate clockwise',
-  reset: 'Reset',
-  howTo: 'Drag or use the arrow keys to move the picture; pinch, scroll or press + and − to zoom.',
-};
 const MAX_ZOOM = 4;
 const ZOOM_STEP = 0.25;
 
 /** The square crop screen: ratio locked to 1:1, a plain frame without grid, 90° turns. */
-export function CropScreen({
-  imageUrl,
-  texts,
-  toolbarColor,
-  onCancel,
-  onConfirm,
-}: CropScreenProps) {
+export function CropScreen({ imageUrl, toolbarColor, onCancel, onConfirm }: CropScreenProps) {
+  const l10n = useAppLocalizations();
   const titleId = useId();
   const hintId = useId();
   const [crop, setCrop] = useState<Point>(START);
@@ -48,8 +33,6 @@ export function CropScreen({
   // The cropper's square, measured by the cropper itself on every resize and turn of the phone.
   const [frame, setFrame] = useState<Size | null>(null);
   const screen = useRef<HTMLDivElement>(null);
-  // Keyboard users start inside the screen: Tab reaches the buttons and the crop square.
-  useEffect(() => screen.current?.focus(), []);
 
   const onCropComplete = useCallback((_: Area, pixels: Area) => setArea(pixels), []);
   const turn = (degrees: number) => setRotation((r) => (((r + degrees) % 360) + 360) % 360);
@@ -83,13 +66,13 @@ export function CropScreen({
     >
       <div style={{ ...styles.toolbar, background: toolbarColor }}>
         <button type="button" style={styles.textButton} onClick={onCancel} disabled={done}>
-          {texts.cancel}
+          {l10n.cancel}
         </button>
         <h2 id={titleId} style={styles.title}>
-          {texts.title}
+          {l10n.select}
         </h2>
         <button type="button" style={styles.textButton} onClick={confirm} disabled={!area || done}>
-          {texts.confirm}
+          {l10n.confirm}
         </button>
       </div>
       <div style={styles.stage}>
@@ -104,9 +87,10 @@ export function CropScreen({
             maxZoom={MAX_ZOOM}
             cropShape="rect"
             showGrid={false}
+            disableAutomaticStylesInjection
             keyboardStep={8}
             style={cropperStyle}
-            cropperProps={{ role: 'group', 'aria-label': texts.title, 'aria-describedby': hintId }}
+            cropperProps={{ role: 'group', 'aria-label': l10n.select, 'aria-describedby': hintId }}
             mediaProps={{ alt: '' }}
             onCropChange={setCrop}
             onZoomChange={setZoom}
@@ -117,9 +101,9 @@ export function CropScreen({
         </div>
       </div>
       <p id={hintId} style={styles.hidden}>
-        {texts.howTo ?? ENGLISH.howTo}
+        {l10n.cropHowTo}
       </p>
-      <ToolRow texts={texts} onTurn={turn} onReset={reset} />
+      <ToolRow l10n={l10n} onTurn={turn} onReset={reset} />
     </div>
   );
 }
@@ -160,26 +144,18 @@ function RoundGuide({ frame }: { frame: Size }) {
 
 /** Turns and reset; Cancel and Confirm sit in the title bar. */
 function ToolRow({
-  texts,
+  l10n,
   onTurn,
   onReset,
 }: {
-  texts: CropTexts;
+  l10n: AppLocalizations;
   onTurn: (degrees: number) => void;
   onReset: () => void;
 }) {
   const tools = [
-    {
-      label: texts.rotateLeft ?? ENGLISH.rotateLeft,
-      icon: <RotateLeftIcon />,
-      run: () => onTurn(-90),
-    },
-    { label: texts.reset ?? ENGLISH.reset, icon: <ResetIcon />, run: onReset },
-    {
-      label: texts.rotateRight ?? ENGLISH.rotateRight,
-      icon: <RotateRightIcon />,
-      run: () => onTurn(90),
-    },
+    { label: l10n.cropRotateLeft, icon: <RotateLeftIcon />, run: () => onTurn(-90) },
+    { label: l10n.cropReset, icon: <ResetIcon />, run: onReset },
+    { label: l10n.cropRotateRight, icon: <RotateRightIcon />, run: () => onTurn(90) },
   ];
   return (
     <div style={styles.tools}>

@@ -5,9 +5,9 @@ export const FRAME = 10;
 
 export const styles = {
   screen: {
-    position: 'fixed',
+    // It fills its place on the app's screen stack, which covers the photos screen.
+    position: 'absolute',
     inset: 0,
-    zIndex: 1000,
     display: 'flex',
     flexDirection: 'column',
     background: '#000',

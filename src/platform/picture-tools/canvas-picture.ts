@@ -1,11 +1,5 @@
 /** Picture work the browser does natively: decoding with Exif orientation, scaling, JPEG writing. */
-
-export interface PixelArea {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { PictureTools, PixelArea } from './picture-tools';
 
 /** Decodes a picture upright: the browser applies its Exif orientation. */
 export function decodeUpright(picture: Blob): Promise<ImageBitmap> {
@@ -97,3 +91,26 @@ export async function canvasToJpeg(
   if (!blob) throw new Error(`could not write a ${canvas.width} x ${canvas.height} JPEG`);
   return new Uint8Array(await blob.arrayBuffer());
 }
+
+/** The picture tools on a 2D canvas, on the screen's thread. */
+export const canvasPictureTools: PictureTools = {
+  async uprightJpeg(picture, { maxWidth, maxHeight, quality }) {
+    const image = await decodeUpright(picture);
+    try {
+      return await canvasToJpeg(shrinkToCanvas(image, maxWidth, maxHeight), quality);
+    } finally {
+      image.close();
+    }
+  },
+  async squareJpeg(picture, { area, rotation }, { maxSize, quality }) {
+    const image = await decodeUpright(picture);
+    try {
+      return await canvasToJpeg(
+        squareCrop(rotateToCanvas(image, rotation), area, maxSize),
+        quality,
+      );
+    } finally {
+      image.close();
+    }
+  },
+};
