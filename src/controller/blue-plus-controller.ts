@@ -14,7 +14,8 @@ import {
   type LinkRecord,
 } from './link-record';
 import { checkForLrcFile } from './lyrics-lookup';
-import { handleNotification, utf8ToUnicode } from './song-report';
+import { utf8ToUnicode } from '../protocol/song-report';
+import { handleNotification } from './song-report';
 import type { TransferProgress } from './sync-progress';
 import { TransferControl, type TransferOutcome } from './transfer';
 

@@ -3,7 +3,7 @@ import type { SongCatalogue, SongDocument } from '../platform/catalogue/song-cat
 import { withTimeout } from '../platform/ble/timing';
 import { joinPath, type FileStorage } from '../platform/storage/file-storage';
 import type { LyricsAnswer } from './events';
-import { lrcCacheName } from './lrc-cache-name';
+import { lrcCacheName } from '../protocol/lrc-cache-name';
 
 /**
  * A lookup that never answers (a network that swallows requests) would hold the busy flag for
