@@ -1,6 +1,6 @@
 import { errorText, log } from '../base/log';
 import type { SongCatalogue, SongDocument } from '../platform/catalogue/song-catalogue';
-import { withTimeout } from '../platform/ble/timing';
+import { withTimeout } from '../base/time-limit';
 import { joinPath, type FileStorage } from '../platform/storage/file-storage';
 import type { LyricsAnswer } from './events';
 import { lrcCacheName } from '../protocol/lrc-cache-name';
