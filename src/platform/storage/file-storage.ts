@@ -35,6 +35,11 @@ export function folderOf(path: string): string {
   return i < 0 ? '' : path.slice(0, i);
 }
 
+/** A folder path without its trailing "/"s; the root "/" stays as it is. */
+export function trimSlash(path: string): string {
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
 /** Joins a folder (with or without a trailing "/") and a name. */
 export function joinPath(folder: string, name: string): string {
   return folder.endsWith('/') ? folder + name : `${folder}/${name}`;

@@ -1,4 +1,4 @@
-import { ANDROID_DOWNLOAD_FOLDER, type FileStorage } from './file-storage';
+import { ANDROID_DOWNLOAD_FOLDER, trimSlash, type FileStorage } from './file-storage';
 
 export interface MemoryStorageOptions {
   documents?: string;
@@ -11,8 +11,6 @@ export interface MemoryStorageOptions {
 }
 
 export type StorageOperation = 'exists' | 'read' | 'write' | 'delete' | 'list';
-
-const trimSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
 
 /**
  * Files held in a map, for controller tests and the simulated setup. Folders exist when they
