@@ -48,7 +48,7 @@ export async function runPackets(
 export function parseRequest(args: string[]): Request | string {
   const given = new Map<Option, string>();
   for (let i = 0; i < args.length; i++) {
-    const [flag, inline] = splitFlag(args[i]);
+    const [flag, inline] = splitFlag(args[i] ?? '');
     if (!OPTIONS.includes(flag as Option)) {
       return flag.startsWith('-') ? `unknown option ${flag}` : `unexpected argument ${flag}`;
     }

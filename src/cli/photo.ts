@@ -11,16 +11,18 @@ function parseArgs(args: string[]): { picture: string; out: string } | string {
   const positional: string[] = [];
   let out: string | undefined;
   for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--out') {
+    const arg = args[i] ?? '';
+    if (arg === '--out') {
       out = args[++i];
       if (out === undefined || out === '') return '--out needs a folder';
-    } else if (args[i].startsWith('--')) {
-      return `unknown option ${args[i]}`;
-    } else positional.push(args[i]);
+    } else if (arg.startsWith('--')) {
+      return `unknown option ${arg}`;
+    } else positional.push(arg);
   }
-  if (positional.length !== 1) return 'give exactly one picture';
+  const [picture, ...more] = positional;
+  if (picture === undefined || more.length > 0) return 'give exactly one picture';
   if (out === undefined) return '--out <folder> is missing';
-  return { picture: positional[0], out };
+  return { picture, out };
 }
 
 /**

@@ -31,7 +31,7 @@ export class FileController extends Controller {
   /** What happened to each upload, for screens, tests and the demo page. */
   readonly events = new EventHub<SyncEvents>();
   /** Looked up like the other services; nothing here sends a request yet. */
-  private readonly apiRepository: ApiRepository | null;
+  readonly apiRepository: ApiRepository | null;
   private uploading = false;
 
   constructor(

@@ -74,8 +74,9 @@ export function chooseDocument(
   documents: readonly SongDocument[],
   singer: string,
 ): SongDocument | null {
-  if (documents.length === 0) return null;
-  if (documents.length === 1) return documents[0];
+  const [only, ...others] = documents;
+  if (only === undefined) return null;
+  if (others.length === 0) return only;
   const matching = documents.filter((document) => artistOf(document) === singer);
   return matching[0] ?? null;
 }

@@ -35,8 +35,7 @@ export type StoryInput =
 const looking = (row: SongReportRow) => row.outcome.kind === 'looking';
 
 function lastLooking(rows: readonly SongReportRow[]): number {
-  for (let i = rows.length - 1; i >= 0; i--) if (looking(rows[i])) return i;
-  return -1;
+  return rows.map(looking).lastIndexOf(true);
 }
 
 function settle(

@@ -65,10 +65,11 @@ export function utf8ToUnicode(text: string): string {
 }
 
 function byteAt(value: readonly number[], index: number): number {
-  if (index >= value.length) {
+  const byte = value[index];
+  if (byte === undefined) {
     throw new RangeError(`notification of ${value.length} bytes has no byte ${index}`);
   }
-  return value[index];
+  return byte;
 }
 
 function cutAfterLastBrace(text: string): string {

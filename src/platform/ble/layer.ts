@@ -175,7 +175,7 @@ export class BleLayer implements BluetoothLayer {
 
   isNotifying(characteristic: BleCharacteristic): boolean {
     const value = this.recordOf(characteristic.remoteId).cccd.get(keyOf(addressOf(characteristic)));
-    return value !== undefined && value.length > 0 && (value[0] & 0b11) !== 0;
+    return ((value?.[0] ?? 0) & 0b11) !== 0;
   }
 
   readDescriptor(descriptor: BleDescriptor, options: { timeoutMs: number }): Promise<number[]> {
@@ -205,10 +205,10 @@ export class BleLayer implements BluetoothLayer {
     this.watch();
     const key = `${characteristic.remoteId}|${keyOf(addressOf(characteristic))}`;
     return {
-      listen: (onData, onError) =>
+      listen: (onData) =>
         this.values.listen(({ address, value }) => {
           if (`${address.remoteId}|${keyOf(address)}` === key) onData(value);
-        }, onError),
+        }),
     };
   }
 

@@ -89,7 +89,8 @@ export class MemoryFileStorage implements FileStorage {
     const prefix = `${key}/`;
     const names = new Set<string>();
     for (const path of this.files.keys()) {
-      if (path.startsWith(prefix)) names.add(path.slice(prefix.length).split('/')[0]);
+      // The entry is the first name below the folder.
+      if (path.startsWith(prefix)) names.add(path.slice(prefix.length).replace(/\/.*/s, ''));
     }
     return [...names].sort();
   }
