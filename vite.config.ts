@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preloadFirebase } from './scripts/preload-firebase';
+import { AppConstant } from './src/base/app-constant';
 
-const GREY = '#BDBDBD';
+const GREY = AppConstant.colorTheme;
 const DEMO_PAGE = 'demo.html';
 
 /** The tab and home-screen icons, linked from every page without editing each page. */

@@ -2,10 +2,10 @@ import type { AppPorts } from '../src/platform/ports';
 import { setLogSink } from '../src/base/log';
 import { sleep } from '../src/base/sleep';
 import { BluePlusController } from '../src/controller/blue-plus-controller';
-import { dataEnvelopePackets, fileNamePackets, typeImage } from '../src/manager/framing';
+import { dataEnvelopePackets, fileNamePackets, typeImage } from '../src/protocol/framing';
 import { BleLayer } from '../src/platform/ble/layer';
 import { noTapFeedback } from '../src/platform/haptics/tap-feedback';
-import { makePhotoFiles } from '../src/platform/photo-work/photo-files';
+import { makePhotoFiles } from '../src/manager/photo-files';
 import { nodePhotoWork } from '../src/platform/photo-work/node-photo-work';
 import { baseName } from '../src/platform/storage/file-storage';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
@@ -23,8 +23,6 @@ import {
   type PhotoPackets,
 } from './stats';
 import type { BenchRow } from './types';
-
-const DOCS = '/bench';
 
 async function connectedController(): Promise<{
   c: BluePlusController;
@@ -74,10 +72,9 @@ interface PhotoFiles {
 async function appFiles(photo: BenchPhoto, storage: MemoryFileStorage, n: number) {
   const picked = `/cache/picked_${n}.jpg`;
   await storage.writeBytes(picked, photo.jpeg);
-  const [, , bigPath, smallPath] = await makePhotoFiles(picked, {
-    work: nodePhotoWork(),
+  const { bigBin: bigPath, smallBin: smallPath } = await makePhotoFiles(picked, {
+    photoWork: nodePhotoWork(),
     storage,
-    folders: { round: '/download', documents: DOCS },
     now: () => 1702712345678 + n * 1000, // a display name of its own
   });
   const big = await storage.readBytes(bigPath);

@@ -1,8 +1,10 @@
+import { AppConstant } from '../src/base/app-constant';
+
 /**
  * The app's icon art, drawn for this app: a round display in a white ring on the app's grey,
  * showing a note and sound waves. Shared by the web icons and the Android launcher icons.
  */
-export const ICON_GREY = '#BDBDBD';
+export const ICON_GREY = AppConstant.colorTheme;
 
 /** rounded: the web icon; square: full bleed for masks; circle: a round launcher icon; none: art only. */
 export type IconBackground = 'rounded' | 'square' | 'circle' | 'none';

@@ -21,7 +21,7 @@ interface Entry {
 interface Opened {
   /** What had focus when the screen was pushed; it gets focus back when the screen closes. */
   readonly opener: HTMLElement | null;
-  readonly onClose?: () => void;
+  readonly onClose?: (() => void) | undefined;
   /** Its step back in the history has been asked for. */
   closing: boolean;
 }

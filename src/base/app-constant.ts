@@ -1,6 +1,9 @@
 /** The app's colours, as CSS colour texts. */
 export class AppConstant {
-  /** Material grey 400: background of the speaker and photos screens. */
+  /**
+   * Material grey 400, the app's grey: background of the screens, the line under the home
+   * screen's tabs, the browser's theme colour and the icon's ground.
+   */
   static readonly colorTheme = '#BDBDBD';
   /** Black at alpha 0xDD (87 %): dark texts. */
   static readonly colorFont = 'rgba(0, 0, 0, 0.8667)';

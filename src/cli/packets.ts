@@ -1,6 +1,6 @@
 import { errorText } from '../base/log';
 import { FileManager, typeImage, typeLyrics } from '../manager/file-manager';
-import { BYTE_HEX } from '../manager/hex';
+import { BYTE_HEX } from '../protocol/hex';
 import type { FileStorage } from '../platform/storage/file-storage';
 import { NodeFileStorage } from '../platform/storage/node-storage';
 import { MAX_INPUT_BYTES, type CliIo } from './io';
@@ -48,7 +48,7 @@ export async function runPackets(
 export function parseRequest(args: string[]): Request | string {
   const given = new Map<Option, string>();
   for (let i = 0; i < args.length; i++) {
-    const [flag, inline] = splitFlag(args[i]);
+    const [flag, inline] = splitFlag(args[i] ?? '');
     if (!OPTIONS.includes(flag as Option)) {
       return flag.startsWith('-') ? `unknown option ${flag}` : `unexpected argument ${flag}`;
     }

@@ -1,5 +1,5 @@
 import { errorText } from '../base/log';
-import { makePhotoFiles } from '../platform/photo-work/photo-files';
+import { makePhotoFiles } from '../manager/photo-files';
 import { nodePhotoWork } from '../platform/photo-work/node-photo-work';
 import { NodeFileStorage } from '../platform/storage/node-storage';
 import { MAX_INPUT_BYTES, type CliIo } from './io';
@@ -11,16 +11,18 @@ function parseArgs(args: string[]): { picture: string; out: string } | string {
   const positional: string[] = [];
   let out: string | undefined;
   for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--out') {
+    const arg = args[i] ?? '';
+    if (arg === '--out') {
       out = args[++i];
       if (out === undefined || out === '') return '--out needs a folder';
-    } else if (args[i].startsWith('--')) {
-      return `unknown option ${args[i]}`;
-    } else positional.push(args[i]);
+    } else if (arg.startsWith('--')) {
+      return `unknown option ${arg}`;
+    } else positional.push(arg);
   }
-  if (positional.length !== 1) return 'give exactly one picture';
+  const [picture, ...more] = positional;
+  if (picture === undefined || more.length > 0) return 'give exactly one picture';
   if (out === undefined) return '--out <folder> is missing';
-  return { picture: positional[0], out };
+  return { picture, out };
 }
 
 /**
@@ -47,12 +49,12 @@ export async function runPhoto(args: string[], io: CliIo): Promise<number> {
   );
   let paths: string[];
   try {
-    paths = await makePhotoFiles(request.picture, {
-      work: nodePhotoWork(),
+    const files = await makePhotoFiles(request.picture, {
+      photoWork: nodePhotoWork(),
       storage,
-      folders: { round: storage.downloadFolder, documents: await storage.documentFolder() },
       now: () => Date.now(),
     });
+    paths = [files.round, files.small, files.bigBin, files.smallBin];
   } catch (error) {
     io.error(`photo: cannot make the photo files of ${request.picture}: ${errorText(error)}`);
     return 1;

@@ -1,9 +1,11 @@
 import { Controller } from '../base/controller';
+import { EventHub } from '../base/event-hub';
 import { lazyModule, loadOnce } from '../base/load-once';
 import { errorText, log } from '../base/log';
 import type { AdapterState, BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
 import type { AppPorts } from '../platform/ports';
 import type { ChannelControl } from './channel';
+import type { LinkEvents, LinkState, LyricsAnswer } from './events';
 import type { LinkControl } from './link';
 import { recordHint, type LinkHint } from './link-hint';
 import {
@@ -13,7 +15,8 @@ import {
   WRITE_UUID,
   type LinkRecord,
 } from './link-record';
-import { handleNotification, utf8ToUnicode } from './song-report';
+import { utf8ToUnicode } from '../protocol/song-report';
+import { handleNotification } from './song-report';
 import type { TransferProgress } from './sync-progress';
 import type { TransferOutcome } from './transfer';
 
@@ -50,6 +53,10 @@ export class BluePlusController extends Controller implements LinkRecord {
   readonly writeUuid = WRITE_UUID;
   readonly notifyUuid = NOTIFY_UUID;
 
+  /** What happened on the link, for screens, tests and the demo page; log lines are for people. */
+  readonly events = new EventHub<LinkEvents>();
+  private lastLinkState: LinkState = { connected: false, ready: false, deviceName: '' };
+
   /** Here once `parts` has come in. */
   private link: LinkControl | undefined;
   /**
@@ -70,6 +77,7 @@ export class BluePlusController extends Controller implements LinkRecord {
     const channel = new ChannelControl(this.ports.ble, this, {
       listenToCharacteristic: (characteristic) => this.listenToCharacteristic(characteristic),
       handleNotification: (value) => this.handleNotification(value),
+      events: this.events,
     });
     this.link = link;
     return { link, channel };
@@ -87,6 +95,21 @@ export class BluePlusController extends Controller implements LinkRecord {
   get linkHint(): LinkHint | null {
     // Before the link has come in nothing is being connected.
     return this.link ? this.link.hint : recordHint(this, this.ports.ble.scanIsChooser, false);
+  }
+
+  /** Every update tells its observers; the link event goes out only when what they show changed. */
+  override update(): void {
+    super.update();
+    const state = { connected: this.isConnected, ready: this.isReady, deviceName: this.deviceName };
+    const last = this.lastLinkState;
+    if (
+      last.connected === state.connected &&
+      last.ready === state.ready &&
+      last.deviceName === state.deviceName
+    )
+      return;
+    this.lastLinkState = state;
+    this.events.emit('link', state);
   }
 
   // --- link ---
@@ -149,22 +172,29 @@ export class BluePlusController extends Controller implements LinkRecord {
     return handleNotification(this, value, {
       checkForLrcFile: (song, singer) => this.checkForLrcFile(song, singer),
       utf8ToUnicode: (text) => this.utf8ToUnicode(text),
+      events: this.events,
     });
   }
   utf8ToUnicode(text: string): string {
     return utf8ToUnicode(text);
   }
   async checkForLrcFile(song: string, singer: string): Promise<boolean> {
+    const answered = (answer: LyricsAnswer) => this.events.emit('lyrics', answer);
     let lookup: Awaited<ReturnType<typeof loadLyricsLookup>>;
     try {
       lookup = await loadLyricsLookup();
     } catch (error) {
       // The lookup's own failures end as this line too; the next report fetches it again.
       log('Error fetching data: ', errorText(error));
+      answered({ source: 'failed', song, singer, reason: errorText(error) });
       return false;
     }
-    return lookup.checkForLrcFile(this.ports, song, singer, (path) =>
-      this.writeLrcCharacteristic(path),
+    return lookup.checkForLrcFile(
+      this.ports,
+      song,
+      singer,
+      (path) => this.writeLrcCharacteristic(path),
+      answered,
     );
   }
 }

@@ -153,8 +153,9 @@ export class LinkControl {
   }
 
   private onScanResults(list: readonly ScanResult[]): void {
-    if (list.length === 0) return;
-    const device = list[list.length - 1].device;
+    const last = list.at(-1);
+    if (last === undefined) return;
+    const device = last.device;
     const name = device.platformName ?? '';
     if (!name.toLowerCase().includes('ble')) return;
     log(`${device.remoteId}: ${name}: ${device.isConnected} --->ble found!`);

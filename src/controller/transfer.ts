@@ -1,7 +1,7 @@
 import { errorText, log } from '../base/log';
 import type { Sleep } from '../base/sleep';
 import { FileManager, typeLyrics } from '../manager/file-manager';
-import { SerialQueue } from '../platform/ble/timing';
+import { SerialQueue } from '../base/serial-queue';
 import type { BleCharacteristic, BluetoothLayer } from '../platform/ble/types';
 import { shortUuid } from '../platform/ble/uuid';
 import type { FileStorage } from '../platform/storage/file-storage';
@@ -19,7 +19,7 @@ const WRITE_TIMEOUT_MS = 15_000;
 export interface TransferOutcome {
   ok: boolean;
   /** Told of every packet when someone follows the sequence. */
-  pacing?: Pacing;
+  pacing?: Pacing | undefined;
 }
 
 /** Follows one sequence's paced time for a progress listener. */
@@ -144,11 +144,11 @@ export class TransferControl {
     // to the radio, so the time that write took is not added to the pause.
     let handedOver: number | undefined;
     const onSent = () => void (handedOver = performance.now());
-    for (let i = 0; i < packets.length; i++) {
+    for (const [i, packet] of packets.entries()) {
       // Said before the pause, so that writing the line takes nothing from the packets' pace.
       log(`发送第${i}包数据`);
       await this.ports.sleep(PACKET_PAUSE_MS, handedOver);
-      if (await this.writePacket(write, packets[i], outcome, onSent)) log(`发送数据第${i}包成功！`);
+      if (await this.writePacket(write, packet, outcome, onSent)) log(`发送数据第${i}包成功！`);
       if (!outcome.ok) return;
     }
   }

@@ -43,7 +43,7 @@ const DCT_DENOMINATORS = [8, 4, 2] as const;
  */
 export type PlatformDecoder = (
   bytes: Uint8Array,
-  request: { readonly format: PictureFormat; readonly shorterSide?: number },
+  request: { readonly format: PictureFormat; readonly shorterSide?: number | undefined },
 ) => Promise<Picture>;
 
 export interface DecodeOptions {
@@ -51,9 +51,9 @@ export interface DecodeOptions {
    * The shorter side the caller needs at least: a JPEG is then decoded at the smallest DCT
    * scale that still gives it, and its frame may be as large as a camera picture.
    */
-  readonly shorterSide?: number;
+  readonly shorterSide?: number | undefined;
   /** Used for formats other than JPEG and PNG; without it those are refused. */
-  readonly platform?: PlatformDecoder;
+  readonly platform?: PlatformDecoder | undefined;
 }
 
 /** Decodes a picture recognised from its content: a JPEG, a PNG, or what the platform reads. */

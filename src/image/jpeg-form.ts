@@ -1,13 +1,11 @@
+import { joinBytes } from '../base/bytes';
 import { APP0, APP1, DHT, DQT, headerSegments, type HeaderSegment } from './jpeg-header';
 
 const EXIF_HEADER = [0x45, 0x78, 0x69, 0x66, 0x00]; // "Exif\0"
 
 function segment(marker: number, bodies: Uint8Array[]): Uint8Array {
   const length = 2 + bodies.reduce((n, b) => n + b.length, 0);
-  const out = new Uint8Array(2 + length);
-  out.set([0xff, marker, length >> 8, length & 0xff]);
-  bodies.reduce((at, body) => (out.set(body, at), at + body.length), 4);
-  return out;
+  return joinBytes([Uint8Array.of(0xff, marker, length >> 8, length & 0xff), ...bodies]);
 }
 
 const bodyOf = (stream: Uint8Array, s: HeaderSegment) => stream.subarray(s.start + 4, s.end);
@@ -40,9 +38,7 @@ export function toAppForm(stream: Uint8Array, exif?: Uint8Array): Uint8Array {
     if (s.marker === APP0) parts.push(...exifSegment);
   }
   parts.push(stream.subarray(scan));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  parts.reduce((at, p) => (out.set(p, at), at + p.length), 0);
-  return out;
+  return joinBytes(parts);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { EOI, markerSegments, SOI, SOS } from './jpeg-header';
+
 /** What a JPEG's frame header says, read without decoding anything. */
 export interface JpegFrame {
   readonly width: number;
@@ -7,17 +9,12 @@ export interface JpegFrame {
   readonly process: number;
 }
 
-const SOI = 0xd8;
-const EOI = 0xd9;
-const SOS = 0xda;
+/** Bytes of a frame header up to its component count: marker, length, precision, size. */
+const FRAME_FIELDS_BYTES = 10;
 
 function isFrameMarker(marker: number): boolean {
   // SOF0..SOF15 except DHT (C4), JPG (C8) and DAC (CC)
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-}
-
-function isStandalone(marker: number): boolean {
-  return marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7);
 }
 
 /**
@@ -28,32 +25,16 @@ export function readJpegFrame(bytes: Uint8Array): JpegFrame {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== SOI) {
     throw new Error('not a JPEG stream: it does not begin with the SOI marker');
   }
-  let offset = 2;
-  while (offset + 4 <= bytes.length) {
-    if (bytes[offset] !== 0xff) throw new Error(`JPEG stream corrupt: no marker at byte ${offset}`);
-    const marker = bytes[offset + 1];
-    if (marker === 0xff) {
-      offset++; // fill byte
-      continue;
-    }
-    if (isStandalone(marker)) {
-      offset += 2;
-      continue;
-    }
-    if (marker === EOI || marker === SOS) break;
-    const length = (bytes[offset + 2] << 8) | bytes[offset + 3];
-    if (length < 2)
-      throw new Error(`JPEG stream corrupt: segment length ${length} at byte ${offset}`);
-    if (isFrameMarker(marker)) {
-      if (offset + 10 > bytes.length) break;
-      return {
-        process: marker,
-        height: (bytes[offset + 5] << 8) | bytes[offset + 6],
-        width: (bytes[offset + 7] << 8) | bytes[offset + 8],
-        components: bytes[offset + 9],
-      };
-    }
-    offset += 2 + length;
+  for (const { marker, start } of markerSegments(bytes)) {
+    if (marker === SOS || marker === EOI) break;
+    if (!isFrameMarker(marker)) continue;
+    if (start + FRAME_FIELDS_BYTES > bytes.length) break;
+    return {
+      process: marker,
+      height: (bytes[start + 5] << 8) | bytes[start + 6],
+      width: (bytes[start + 7] << 8) | bytes[start + 8],
+      components: bytes[start + 9],
+    };
   }
   throw new Error('JPEG stream corrupt: no frame header before the picture data');
 }

@@ -8,7 +8,7 @@ export interface Picture {
   readonly data: Uint8Array;
   readonly hasAlpha: boolean;
   /** The source's Exif payload as the JPEG codec hands it over, copied into every JPEG we write. */
-  readonly exif?: Uint8Array;
+  readonly exif?: Uint8Array | undefined;
 }
 
 export const CHANNELS = 4;

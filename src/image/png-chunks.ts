@@ -1,3 +1,5 @@
+import { joinBytes } from '../base/bytes';
+
 /** The chunks of a PNG file that the decoder needs, checked against their CRCs. */
 export interface PngChunks {
   readonly width: number;
@@ -91,7 +93,5 @@ export function readPngChunks(
   if (!header) throw new Error('PNG file has no header chunk');
   if (header.colourType === 3 && !extra.palette)
     throw new Error('PNG palette picture has no palette');
-  const joined = new Uint8Array(data.reduce((n, d) => n + d.length, 0));
-  data.reduce((at, d) => (joined.set(d, at), at + d.length), 0);
-  return { ...header, ...extra, data: joined };
+  return { ...header, ...extra, data: joinBytes(data) };
 }

@@ -1,3 +1,5 @@
+import { joinBytes } from '../base/bytes';
+
 /**
  * zlib inflate through the platform's own DecompressionStream (browsers, Android WebView and
  * Node all have it), stopped as soon as the output grows past what the header allows.
@@ -23,11 +25,5 @@ export async function inflateLimited(data: Uint8Array, maxBytes: number): Promis
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`PNG picture data is corrupt: ${reason}`, { cause: error });
   }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return joinBytes(chunks);
 }

@@ -113,8 +113,8 @@ function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
   const stops = [...dialog.querySelectorAll<HTMLElement>('button, [tabindex]')].filter(
     (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled,
   );
-  if (stops.length === 0) return;
-  const [first, last] = [stops[0], stops[stops.length - 1]];
+  const [first, last] = [stops[0], stops.at(-1)];
+  if (first === undefined || last === undefined) return;
   const active = document.activeElement;
   if (event.shiftKey && (active === first || active === dialog)) {
     event.preventDefault();

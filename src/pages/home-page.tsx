@@ -1,9 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppConstant } from '../base/app-constant';
 import { useAppLocalizations } from '../shell/locale-context';
 import { PhotosPage } from './photos-page';
-
-/** Material grey 400, the same as the theme colour. */
-const GREY_400 = '#BDBDBD';
 
 /** Shows its subtree left to right, whatever the language. */
 export function ApplyTextOptions({ children }: { children: ReactNode }) {
@@ -19,7 +17,7 @@ const tabStyles = {
     display: 'flex',
     justifyContent: 'center',
     overflowX: 'auto',
-    borderBottom: `1px solid ${GREY_400}`,
+    borderBottom: `1px solid ${AppConstant.colorTheme}`,
     scrollbarWidth: 'none',
     flexShrink: 0,
   },
@@ -81,7 +79,7 @@ export function HomePage() {
         style={{
           boxSizing: 'border-box',
           height: '100%',
-          background: GREY_400,
+          background: AppConstant.colorTheme,
           padding:
             'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
           display: 'flex',

@@ -208,7 +208,7 @@ export class SimulatedSpeaker implements Peripheral {
     if (uuid !== CCCD) throw new Error('descriptor not writable');
     if (address.characteristicUuid !== NOTIFY_CHARACTERISTIC) return;
     this.cccd = [...value];
-    this.notifying = (value[0] & 1) === 1;
+    this.notifying = ((value[0] ?? 0) & 1) === 1;
   }
 
   /** The platform's own subscription; the speaker's 2902 reads what was last written to it. */

@@ -74,5 +74,5 @@ export interface RawWriteOptions {
    * Called as soon as the value has gone to the radio, before the write is confirmed: a paced
    * sequence counts its next pause from here.
    */
-  readonly onSent?: () => void;
+  readonly onSent?: (() => void) | undefined;
 }

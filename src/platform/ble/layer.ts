@@ -1,10 +1,11 @@
 import { log } from '../../base/log';
+import { SerialQueue } from '../../base/serial-queue';
+import { withTimeout } from '../../base/time-limit';
 import type { BleBackend, GattAddress } from './backend';
 import { DeviceTable, type DeviceRecord } from './devices';
 import { ScanControl } from './scan';
 import { EventStream, ValueStream } from './streams';
 import { addressOf, keyOf, runGattOperation, toService } from './gatt-operation';
-import { SerialQueue, withTimeout } from './timing';
 import type {
   AdapterState,
   BleCharacteristic,
@@ -174,7 +175,7 @@ export class BleLayer implements BluetoothLayer {
 
   isNotifying(characteristic: BleCharacteristic): boolean {
     const value = this.recordOf(characteristic.remoteId).cccd.get(keyOf(addressOf(characteristic)));
-    return value !== undefined && value.length > 0 && (value[0] & 0b11) !== 0;
+    return ((value?.[0] ?? 0) & 0b11) !== 0;
   }
 
   readDescriptor(descriptor: BleDescriptor, options: { timeoutMs: number }): Promise<number[]> {
@@ -204,10 +205,10 @@ export class BleLayer implements BluetoothLayer {
     this.watch();
     const key = `${characteristic.remoteId}|${keyOf(addressOf(characteristic))}`;
     return {
-      listen: (onData, onError) =>
+      listen: (onData) =>
         this.values.listen(({ address, value }) => {
           if (`${address.remoteId}|${keyOf(address)}` === key) onData(value);
-        }, onError),
+        }),
     };
   }
 

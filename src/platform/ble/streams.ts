@@ -2,16 +2,18 @@ import type { Stream, Subscription } from './types';
 
 interface Listener<T> {
   onData: (value: T) => void;
-  onError?: (error: unknown) => void;
 }
 
-/** A multicast stream; a listener cancelled while an event is being delivered gets no more. */
+/**
+ * A multicast stream; a listener cancelled while an event is being delivered gets no more. The
+ * layer's streams carry no failures, so the failure handler that `Stream` allows is never called.
+ */
 export class EventStream<T> implements Stream<T> {
   protected readonly listeners = new Set<Listener<T>>();
 
-  listen(onData: (value: T) => void, onError?: (error: unknown) => void): Subscription {
+  listen(onData: (value: T) => void): Subscription {
     this.beforeJoin();
-    const listener: Listener<T> = { onData, onError };
+    const listener: Listener<T> = { onData };
     this.listeners.add(listener);
     this.joined(listener);
     return { cancel: () => void this.listeners.delete(listener) };
@@ -20,12 +22,6 @@ export class EventStream<T> implements Stream<T> {
   emit(value: T): void {
     for (const listener of [...this.listeners]) {
       if (this.listeners.has(listener)) listener.onData(value);
-    }
-  }
-
-  emitError(error: unknown): void {
-    for (const listener of [...this.listeners]) {
-      if (this.listeners.has(listener)) listener.onError?.(error);
     }
   }
 

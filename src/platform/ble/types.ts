@@ -150,5 +150,5 @@ export interface WriteOptions {
   readonly allowLongWrite: boolean;
   readonly timeoutMs: number;
   /** Called as soon as the value has gone to the radio, before the write is confirmed. */
-  readonly onSent?: () => void;
+  readonly onSent?: (() => void) | undefined;
 }

@@ -118,9 +118,10 @@ export class WebBluetoothBackend implements BleBackend {
     for (const service of await orNone(server.getPrimaryServices())) {
       const characteristics: RawCharacteristic[] = [];
       for (const c of await orNone(service.getCharacteristics())) {
-        const key = keyOf({ remoteId, serviceUuid: service.uuid, characteristicUuid: c.uuid });
+        const address = { remoteId, serviceUuid: service.uuid, characteristicUuid: c.uuid };
+        const key = keyOf(address);
         // The first of two same-named characteristics is the one a UUID look-up finds.
-        if (!seen.has(key)) this.rememberCharacteristic(key, c);
+        if (!seen.has(key)) this.rememberCharacteristic(address, c);
         seen.add(key);
         const descriptors = (await orNone(c.getDescriptors())).map((d) => ({ uuid: d.uuid }));
         characteristics.push({ uuid: c.uuid, properties: toProperties(c.properties), descriptors });
@@ -255,12 +256,10 @@ export class WebBluetoothBackend implements BleBackend {
     });
   }
 
-  private rememberCharacteristic(key: string, c: BluetoothRemoteGATTCharacteristic): void {
-    this.characteristics.set(key, c);
+  private rememberCharacteristic(address: GattAddress, c: BluetoothRemoteGATTCharacteristic): void {
+    this.characteristics.set(keyOf(address), c);
     if (this.withListener.has(c)) return;
     this.withListener.add(c);
-    const [remoteId, serviceUuid, characteristicUuid] = key.split('|');
-    const address = { remoteId, serviceUuid, characteristicUuid };
     c.addEventListener('characteristicvaluechanged', () => {
       if (!c.value) return;
       const value = valueBytes(c.value);

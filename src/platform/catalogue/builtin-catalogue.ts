@@ -1,3 +1,4 @@
+import { loadOnce } from '../../base/load-once';
 import type { SongCatalogue, SongDocument } from './song-catalogue';
 
 /** One song of the built-in catalogue (public/demo-songs.json). */
@@ -26,24 +27,13 @@ export const fetchDemoSongs: LoadSongs = async () => {
  * Documents come in the list's order, shaped like stored ones: a missing field stays absent.
  */
 export class BuiltinSongCatalogue implements SongCatalogue {
-  private songs: Promise<readonly DemoSong[]> | null = null;
+  private readonly songs = loadOnce(async () => parseDemoSongs(await this.load()));
 
   constructor(private readonly load: LoadSongs = fetchDemoSongs) {}
 
   async findByTitle(title: string): Promise<SongDocument[]> {
-    const songs = await this.loadOnce();
+    const songs = await this.songs();
     return songs.filter((song) => song.title === title).map(toDocument);
-  }
-
-  private loadOnce(): Promise<readonly DemoSong[]> {
-    if (this.songs === null) {
-      const loading = this.load().then(parseDemoSongs);
-      loading.catch(() => {
-        if (this.songs === loading) this.songs = null;
-      });
-      this.songs = loading;
-    }
-    return this.songs;
   }
 }
 

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../base/load-once';
 import type { PlatformDecoder } from '../../image/decode';
 import { rehearsePhotoWork, roundJpeg, smallJpeg } from '../../image/photo-work';
 import type { PhotoWork } from './photo-work';
@@ -20,17 +21,8 @@ export function inThreadPhotoWork(
   loadCodec: () => void | Promise<void>,
   { platform, rehearse = false }: InThreadOptions = {},
 ): PhotoWork {
-  let loading: Promise<void> | undefined;
   let warming: Promise<void> | undefined;
-  const codecLoaded = () => {
-    loading ??= Promise.resolve()
-      .then(loadCodec)
-      .catch((error: unknown) => {
-        loading = undefined;
-        throw error;
-      });
-    return loading;
-  };
+  const codecLoaded = loadOnce(async () => loadCodec());
   return {
     roundJpeg: async (bytes) => (await codecLoaded(), roundJpeg(bytes, platform)),
     smallJpeg: async (bytes) => (await codecLoaded(), smallJpeg(bytes, platform)),

@@ -29,10 +29,9 @@ export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** "a/b/c.jpg" → "a/b"; a path without "/" has the folder "". */
-export function folderOf(path: string): string {
-  const i = path.lastIndexOf('/');
-  return i < 0 ? '' : path.slice(0, i);
+/** A folder path without its trailing "/"s; the root "/" stays as it is. */
+export function trimSlash(path: string): string {
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
 /** Joins a folder (with or without a trailing "/") and a name. */

@@ -1,4 +1,4 @@
-import { ANDROID_DOWNLOAD_FOLDER, type FileStorage } from './file-storage';
+import { ANDROID_DOWNLOAD_FOLDER, trimSlash, type FileStorage } from './file-storage';
 
 export interface MemoryStorageOptions {
   documents?: string;
@@ -11,8 +11,6 @@ export interface MemoryStorageOptions {
 }
 
 export type StorageOperation = 'exists' | 'read' | 'write' | 'delete' | 'list';
-
-const trimSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
 
 /**
  * Files held in a map, for controller tests and the simulated setup. Folders exist when they
@@ -91,7 +89,8 @@ export class MemoryFileStorage implements FileStorage {
     const prefix = `${key}/`;
     const names = new Set<string>();
     for (const path of this.files.keys()) {
-      if (path.startsWith(prefix)) names.add(path.slice(prefix.length).split('/')[0]);
+      // The entry is the first name below the folder.
+      if (path.startsWith(prefix)) names.add(path.slice(prefix.length).replace(/\/.*/s, ''));
     }
     return [...names].sort();
   }

@@ -1,15 +1,13 @@
 import { constants, type Stats } from 'node:fs';
 import { mkdir, open, readdir, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { FileStorage } from './file-storage';
+import { trimSlash, type FileStorage } from './file-storage';
 
 export interface NodeStorageFolders {
   documents: string;
   download: string;
   external: string;
 }
-
-const trimSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
 
 /**
  * The three folders on a disk: the command-line tool gives one folder for all, tests temp folders.
