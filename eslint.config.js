@@ -4,18 +4,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-// The pure core (framing, pictures, locale choice, notification parsing, cache naming, the
-// speaker's packet assembler) must run the same in Node, a browser and a Web Worker, so it
-// may not reach for React, Firebase, a platform plugin or Node.
+// The pure core (the wire protocol, pictures, locale choice, the speaker's packet assembler)
+// must run the same in Node, a browser and a Web Worker, so it may not reach for React,
+// Firebase, a platform plugin or Node.
 const pureCore = [
   'src/base/bytes.ts',
   'src/image/**',
+  'src/protocol/**',
   'src/l10n/locale.ts',
-  'src/manager/framing.ts',
-  'src/manager/hex.ts',
   'src/platform/ble/uuid.ts',
-  'src/controller/song-report.ts',
-  'src/controller/lrc-cache-name.ts',
   'src/speaker-sim/packet-assembler.ts',
 ];
 
@@ -23,7 +20,7 @@ const pureCore = [
 // README's layout map says what each floor holds.
 const floors = [
   ['base'],
-  ['image', 'l10n', 'net'],
+  ['image', 'l10n', 'net', 'protocol'],
   ['platform', 'speaker-sim'],
   ['manager'],
   ['controller'],

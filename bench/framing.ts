@@ -5,7 +5,7 @@ import {
   hexToPackets,
   toFileDataHex,
   typeImage,
-} from '../src/manager/framing';
+} from '../src/protocol/framing';
 import type { BenchRow } from './types';
 
 const FILE_BYTES = 1 << 20;

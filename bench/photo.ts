@@ -3,7 +3,7 @@ import { setLogSink } from '../src/base/log';
 import { jpegToDisplayImageFile } from '../src/image/display-image-file';
 import { roundCoverage, ROUND_SIZE } from '../src/image/round';
 import { SMALL_SIZE } from '../src/image/resize';
-import { makePhotoFiles } from '../src/platform/photo-work/photo-files';
+import { makePhotoFiles } from '../src/manager/photo-files';
 import { nodePhotoWork } from '../src/platform/photo-work/node-photo-work';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';
 import { jpegOf, paintedPicture } from '../test/fixtures/photo/pictures';
@@ -31,10 +31,9 @@ type Road = () => Promise<void>;
 async function appRoad(picked: Uint8Array): Promise<Road> {
   const storage = new MemoryFileStorage();
   await storage.writeBytes(PICKED, picked);
-  const work = nodePhotoWork();
-  const folders = { round: OUT, documents: OUT };
+  const photoWork = nodePhotoWork();
   return async () => {
-    await makePhotoFiles(PICKED, { work, storage, folders, now: () => 1702712345678 });
+    await makePhotoFiles(PICKED, { photoWork, storage, now: () => 1702712345678 });
   };
 }
 

@@ -2,7 +2,7 @@ import type { AppPorts } from '../src/platform/ports';
 import { setLogSink } from '../src/base/log';
 import { sleep } from '../src/base/sleep';
 import { BluePlusController } from '../src/controller/blue-plus-controller';
-import { dataEnvelopePackets, typeImage } from '../src/manager/framing';
+import { dataEnvelopePackets, typeImage } from '../src/protocol/framing';
 import { BleLayer } from '../src/platform/ble/layer';
 import { noTapFeedback } from '../src/platform/haptics/tap-feedback';
 import { MemoryFileStorage } from '../src/platform/storage/memory-storage';

@@ -14,12 +14,29 @@ interface Entry {
  */
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceType<unknown>, Entry>();
+  private readonly waiting = new Map<ServiceType<unknown>, ((instance: unknown) => void)[]>();
 
   put<T>(type: ServiceType<T>, instance: T, options: { permanent?: boolean } = {}): T {
     const existing = this.entries.get(type);
     if (existing) return existing.instance as T;
     this.entries.set(type, { instance, permanent: options.permanent ?? false });
+    for (const resolve of this.waiting.get(type) ?? []) resolve(instance);
+    this.waiting.delete(type);
     return instance;
+  }
+
+  /**
+   * The instance of `type` once it is registered, at once when it already is: for the demo page
+   * and tests, which watch a controller that a screen creates.
+   */
+  whenPut<T>(type: ServiceType<T>): Promise<T> {
+    const entry = this.entries.get(type);
+    if (entry) return Promise.resolve(entry.instance as T);
+    return new Promise<T>((resolve) => {
+      const list = this.waiting.get(type) ?? [];
+      list.push(resolve as (instance: unknown) => void);
+      this.waiting.set(type, list);
+    });
   }
 
   find<T>(type: ServiceType<T>): T {

@@ -1,6 +1,6 @@
 import { errorText } from '../base/log';
 import { FileManager, typeImage, typeLyrics } from '../manager/file-manager';
-import { BYTE_HEX } from '../manager/hex';
+import { BYTE_HEX } from '../protocol/hex';
 import type { FileStorage } from '../platform/storage/file-storage';
 import { NodeFileStorage } from '../platform/storage/node-storage';
 import { MAX_INPUT_BYTES, type CliIo } from './io';

@@ -1,5 +1,5 @@
 import { errorText } from '../base/log';
-import { makePhotoFiles } from '../platform/photo-work/photo-files';
+import { makePhotoFiles } from '../manager/photo-files';
 import { nodePhotoWork } from '../platform/photo-work/node-photo-work';
 import { NodeFileStorage } from '../platform/storage/node-storage';
 import { MAX_INPUT_BYTES, type CliIo } from './io';
@@ -47,12 +47,12 @@ export async function runPhoto(args: string[], io: CliIo): Promise<number> {
   );
   let paths: string[];
   try {
-    paths = await makePhotoFiles(request.picture, {
-      work: nodePhotoWork(),
+    const files = await makePhotoFiles(request.picture, {
+      photoWork: nodePhotoWork(),
       storage,
-      folders: { round: storage.downloadFolder, documents: await storage.documentFolder() },
       now: () => Date.now(),
     });
+    paths = [files.round, files.small, files.bigBin, files.smallBin];
   } catch (error) {
     io.error(`photo: cannot make the photo files of ${request.picture}: ${errorText(error)}`);
     return 1;

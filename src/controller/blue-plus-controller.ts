@@ -1,7 +1,9 @@
 import { Controller } from '../base/controller';
+import { EventHub } from '../base/event-hub';
 import type { AdapterState, BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
 import type { AppPorts } from '../platform/ports';
 import { ChannelControl } from './channel';
+import type { LinkEvents, LinkState } from './events';
 import { LinkControl } from './link';
 import type { LinkHint } from './link-hint';
 import {
@@ -12,7 +14,8 @@ import {
   type LinkRecord,
 } from './link-record';
 import { checkForLrcFile } from './lyrics-lookup';
-import { handleNotification, utf8ToUnicode } from './song-report';
+import { utf8ToUnicode } from '../protocol/song-report';
+import { handleNotification } from './song-report';
 import type { TransferProgress } from './sync-progress';
 import { TransferControl, type TransferOutcome } from './transfer';
 
@@ -38,6 +41,10 @@ export class BluePlusController extends Controller implements LinkRecord {
   readonly writeUuid = WRITE_UUID;
   readonly notifyUuid = NOTIFY_UUID;
 
+  /** What happened on the link, for screens, tests and the demo page; log lines are for people. */
+  readonly events = new EventHub<LinkEvents>();
+  private lastLinkState: LinkState = { connected: false, ready: false, deviceName: '' };
+
   private readonly link: LinkControl;
   private readonly channel: ChannelControl;
   private readonly transfers: TransferControl;
@@ -53,6 +60,7 @@ export class BluePlusController extends Controller implements LinkRecord {
     this.channel = new ChannelControl(ports.ble, this, {
       listenToCharacteristic: (characteristic) => this.listenToCharacteristic(characteristic),
       handleNotification: (value) => this.handleNotification(value),
+      events: this.events,
     });
     this.transfers = new TransferControl(ports, this);
   }
@@ -60,6 +68,21 @@ export class BluePlusController extends Controller implements LinkRecord {
   /** What keeps the speaker from connecting, for the speaker screen to explain. */
   get linkHint(): LinkHint | null {
     return this.link.hint;
+  }
+
+  /** Every update tells its observers; the link event goes out only when what they show changed. */
+  override update(): void {
+    super.update();
+    const state = { connected: this.isConnected, ready: this.isReady, deviceName: this.deviceName };
+    const last = this.lastLinkState;
+    if (
+      last.connected === state.connected &&
+      last.ready === state.ready &&
+      last.deviceName === state.deviceName
+    )
+      return;
+    this.lastLinkState = state;
+    this.events.emit('link', state);
   }
 
   // --- link ---
@@ -121,12 +144,19 @@ export class BluePlusController extends Controller implements LinkRecord {
     return handleNotification(this, value, {
       checkForLrcFile: (song, singer) => this.checkForLrcFile(song, singer),
       utf8ToUnicode: (text) => this.utf8ToUnicode(text),
+      events: this.events,
     });
   }
   utf8ToUnicode(text: string): string {
     return utf8ToUnicode(text);
   }
   checkForLrcFile(song: string, singer: string): Promise<boolean> {
-    return checkForLrcFile(this.ports, song, singer, (path) => this.writeLrcCharacteristic(path));
+    return checkForLrcFile(
+      this.ports,
+      song,
+      singer,
+      (path) => this.writeLrcCharacteristic(path),
+      (answer) => this.events.emit('lyrics', answer),
+    );
   }
 }

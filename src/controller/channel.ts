@@ -6,6 +6,8 @@ import type {
   Subscription,
 } from '../platform/ble/types';
 import { shortUuid } from '../platform/ble/uuid';
+import type { EventHub } from '../base/event-hub';
+import type { LinkEvents } from './events';
 import type { LinkRecord } from './link-record';
 
 const GATT_TIMEOUT_MS = 15_000;
@@ -15,6 +17,7 @@ const NOTIFICATIONS_ON = [1, 0];
 export interface ChannelSteps {
   readonly listenToCharacteristic: (characteristic: BleCharacteristic) => Promise<void>;
   readonly handleNotification: (value: readonly number[]) => Promise<void>;
+  readonly events: Pick<EventHub<LinkEvents>, 'emit'>;
 }
 
 type ChannelRecord = Pick<LinkRecord, 'speakerService' | 'serviceUuid' | 'notifyUuid'>;
@@ -40,6 +43,8 @@ export class ChannelControl {
       subscribeToServicesChanged: true,
     });
     log(`发现服务： ${uuidList(services)}`);
+    const speaker = services.find((service) => shortUuid(service.uuid) === this.record.serviceUuid);
+    this.steps.events.emit('servicesFound', { speakerService: speaker !== undefined });
     for (const service of services) {
       if (shortUuid(service.uuid) !== this.record.serviceUuid) continue;
       this.record.speakerService = service;
@@ -80,6 +85,7 @@ export class ChannelControl {
       (received) => void this.steps.handleNotification(received).catch(reportUnhandled),
       (error) => log(`Error listening to characteristic: ${errorText(error)}`),
     );
+    this.steps.events.emit('listening', {});
   }
 
   private endValueSubscription(): void {

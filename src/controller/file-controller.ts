@@ -1,16 +1,19 @@
 import { Controller } from '../base/controller';
+import { EventHub } from '../base/event-hub';
 import { errorText, log, reportUnhandled } from '../base/log';
 import type { AppPorts } from '../platform/ports';
 import { registry, type ServiceRegistry } from '../base/registry';
-import { jpegToDisplayImageFile } from '../image/display-image-file';
-import { displayImageName, smallJpegPath } from '../image/file-names';
-import { ROUND_SIZE } from '../image/round';
-import { SMALL_SIZE } from '../image/resize';
 import { FileManager, typeImage } from '../manager/file-manager';
-import { ImageManager } from '../manager/image-manager';
+import {
+  displayImageFile,
+  makeDisplayImageFiles,
+  makePhotoFiles,
+  writeSmallJpeg,
+} from '../manager/photo-files';
 import { ApiRepository } from '../net/api-repository';
 import { baseName } from '../platform/storage/file-storage';
 import { BluePlusController } from './blue-plus-controller';
+import type { SyncEvents } from './events';
 import { SyncProgress } from './sync-progress';
 import type { SyncResult } from './sync-result';
 import { MissingServiceError } from './transfer';
@@ -25,6 +28,8 @@ export class FileController extends Controller {
   lastResult: SyncResult | null = null;
   /** The running upload's transfer, as far as it has come; it has listeners of its own. */
   readonly progress = new SyncProgress();
+  /** What happened to each upload, for screens, tests and the demo page. */
+  readonly events = new EventHub<SyncEvents>();
   /** Looked up like the other services; nothing here sends a request yet. */
   private readonly apiRepository: ApiRepository | null;
   private uploading = false;
@@ -36,6 +41,10 @@ export class FileController extends Controller {
     super();
     this.blueController = reg.find(BluePlusController);
     this.apiRepository = reg.has(ApiRepository) ? reg.find(ApiRepository) : null;
+    this.progress.subscribe(() => {
+      const now = this.progress.snapshot;
+      if (now) this.events.emit('syncProgress', now);
+    });
   }
 
   /**
@@ -47,41 +56,28 @@ export class FileController extends Controller {
   }
 
   /** The display image file bytes: IMB header for size × size, then the file's bytes. */
-  async imageFileToBin(path: string, size: number): Promise<Uint8Array> {
-    const bytes = await this.ports.storage.readBytes(path);
-    log('Image Size: ', bytes.length, ' bytes');
-    log('Image Width: ', size, ' pixels');
-    log('Image Height: ', size, ' pixels');
-    return jpegToDisplayImageFile(bytes, size);
+  imageFileToBin(path: string, size: number): Promise<Uint8Array> {
+    return displayImageFile(path, size, this.ports);
   }
 
   /** Writes the 128-pixel JPEG next to the picture at path and returns its path. */
-  async resizeImageto128(path: string): Promise<string> {
-    const { storage } = this.ports;
-    const small = await this.ports.photoWork.smallJpeg(await storage.readBytes(path));
-    const target = smallJpegPath(path);
-    await storage.writeBytes(target, small);
-    log('图片已保存为 ', target);
-    return target;
+  resizeImageto128(path: string): Promise<string> {
+    return writeSmallJpeg(path, this.ports);
   }
 
   /** Builds the big and small display image files; [big path, small path], or [] on any failure. */
   async processImage(path: string): Promise<string[]> {
+    const files = await this.converted(makeDisplayImageFiles(path, this.ports));
+    return files ? [files.bigBin, files.smallBin] : [];
+  }
+
+  /** The files being made, or null and one error line when they could not all be made. */
+  private async converted<T>(making: Promise<T>): Promise<T | null> {
     try {
-      const name = displayImageName(path);
-      const big = await this.imageFileToBin(path, ROUND_SIZE);
-      const smallPath = await this.resizeImageto128(path);
-      const small = await this.imageFileToBin(smallPath, SMALL_SIZE);
-      log('Final Bin Data Size: ', big.length, ' bytes');
-      const folder = await this.ports.storage.documentFolder();
-      const bigPath = `${folder}/big_${name}.bin`;
-      const smallBinPath = `${folder}/small_${name}.bin`;
-      await this.ports.storage.writeBytes(bigPath, big);
-      await this.ports.storage.writeBytes(smallBinPath, small);
-      return [bigPath, smallBinPath];
+      return await making;
     } catch (error) {
       log('转换图片为Bin文件出错: ', errorText(error));
-      return [];
+      return null;
     }
   }
 
@@ -99,6 +95,7 @@ export class FileController extends Controller {
     this.lastResult = null;
     this.progress.reset();
     const startedAt = this.ports.now();
+    this.events.emit('syncStarted', { path });
     try {
       this.lastResult = await this.runUpload(path, startedAt);
     } catch (error) {
@@ -108,6 +105,7 @@ export class FileController extends Controller {
       this.uploading = false;
       this.syncDone = true;
       this.update();
+      this.events.emit('syncEnded', { path, result: this.lastResult });
     }
   }
 
@@ -121,19 +119,21 @@ export class FileController extends Controller {
       this.ports.toast('connect speaker first!');
       return { kind: 'notConnected' };
     }
-    try {
-      this.imagePath = await new ImageManager(this.ports).cropImageToCircle(path);
-    } catch {
-      log('裁剪图片为圆形出错！！！');
-      this.imagePath = path;
-    }
-    log('图片地址: ', this.imagePath);
-    const files = await this.processImage(this.imagePath);
-    if (files.length === 0) {
+    // A picture that cannot be made round is sent as it is, square.
+    const files = await this.converted(
+      makePhotoFiles(path, this.ports, {
+        roundFailed: () => log('裁剪图片为圆形出错！！！'),
+        pictureChosen: (picture) => {
+          this.imagePath = picture;
+          log('图片地址: ', picture);
+        },
+      }),
+    );
+    if (!files) {
       log('No bin files to send.');
       return { kind: 'notPrepared' };
     }
-    return this.send(files[0], files[1], startedAt);
+    return this.send(files.bigBin, files.smallBin, startedAt);
   }
 
   private async send(bigPath: string, smallPath: string, startedAt: number): Promise<SyncResult> {

@@ -1,7 +1,7 @@
 import { errorText, log } from '../base/log';
 import type { Sleep } from '../base/sleep';
 import { FileManager, typeLyrics } from '../manager/file-manager';
-import { SerialQueue } from '../platform/ble/timing';
+import { SerialQueue } from '../base/serial-queue';
 import type { BleCharacteristic, BluetoothLayer } from '../platform/ble/types';
 import { shortUuid } from '../platform/ble/uuid';
 import type { FileStorage } from '../platform/storage/file-storage';

@@ -1,7 +1,6 @@
 import { MyApp } from '../app/my-app';
 import type { AppPorts } from '../platform/ports';
 import type { SimulatedSpeaker } from '../speaker-sim';
-import type { AppLog } from './app-log';
 import type { GattFault } from './demo-speaker';
 import { SpeakerPanel } from './speaker-panel';
 import './demo.css';
@@ -10,11 +9,10 @@ export interface DemoPageProps {
   readonly ports: AppPorts;
   readonly speaker: SimulatedSpeaker;
   readonly gattFaults: readonly GattFault[];
-  readonly appLog: AppLog;
 }
 
 /** The app in a phone-sized frame beside the simulated speaker it talks to. */
-export function DemoPage({ ports, speaker, gattFaults, appLog }: DemoPageProps) {
+export function DemoPage({ ports, speaker, gattFaults }: DemoPageProps) {
   return (
     <div className="demo-page">
       <section className="demo-phone-column" aria-label="The app on a phone">
@@ -22,7 +20,7 @@ export function DemoPage({ ports, speaker, gattFaults, appLog }: DemoPageProps) 
           <MyApp ports={ports} />
         </div>
       </section>
-      <SpeakerPanel speaker={speaker} gattFaults={gattFaults} appLog={appLog} />
+      <SpeakerPanel speaker={speaker} gattFaults={gattFaults} />
     </div>
   );
 }

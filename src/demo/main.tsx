@@ -3,12 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { buildPorts } from '../app/wiring';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import { SimulatedSpeaker } from '../speaker-sim';
-import { teeAppLog } from './app-log';
 import { DemoPage } from './demo-page';
 import { gattFaultsIn, gattShapeOf } from './demo-speaker';
 
-// The song reports' story reads the app's console lines: they must be taken over before it starts.
-const appLog = teeAppLog();
 // The demo builds its own simulated speaker, so that the page address can give it GATT faults.
 const gattFaults = gattFaultsIn(window.location.search);
 const speaker = new SimulatedSpeaker({ gatt: gattShapeOf(gattFaults) });
@@ -19,6 +16,6 @@ Object.assign(window, { __kxvorn: { speaker, storage } });
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <DemoPage ports={ports} speaker={speaker} gattFaults={gattFaults} appLog={appLog} />
+    <DemoPage ports={ports} speaker={speaker} gattFaults={gattFaults} />
   </StrictMode>,
 );

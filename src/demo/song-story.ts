@@ -1,3 +1,4 @@
+import type { LyricsAnswer } from '../controller/events';
 import type { SpeakerEvent } from '../speaker-sim';
 import { TYPE_LYRICS } from '../speaker-sim/inbox';
 
@@ -25,17 +26,11 @@ export type StoryInput =
       readonly singer: string;
     }
   | { readonly kind: 'delivered'; readonly id: number; readonly delivered: boolean }
-  | { readonly kind: 'appLog'; readonly line: string }
+  /** The app has answered the report it was busy with. */
+  | { readonly kind: 'answered'; readonly answer: LyricsAnswer }
+  /** The app dropped a report that came while it still answered the one before. */
+  | { readonly kind: 'dropped' }
   | { readonly kind: 'speaker'; readonly event: SpeakerEvent };
-
-/**
- * The app's own console lines that end a report without lyrics. The speaker cannot tell "none
- * found" from "not yet": only the app knows when its lookup has given up.
- */
-const NOT_FOUND = ['No documents found with title: ', 'No lyrics field found in the document.'];
-const LOOKUP_FAILED = 'Error fetching data: ';
-/** The app drops a report that arrives while it still answers the one before. */
-const DROPPED = '忽略未处理消息: ';
 
 const looking = (row: SongReportRow) => row.outcome.kind === 'looking';
 
@@ -55,13 +50,24 @@ function settle(
   return rows.map((row, i) => (i === index ? { ...row, outcome } : row));
 }
 
-function fromAppLog(rows: readonly SongReportRow[], line: string): readonly SongReportRow[] {
-  if (line.startsWith(DROPPED)) return settle(rows, 'newest', { kind: 'ignored' });
-  if (NOT_FOUND.some((start) => line.startsWith(start)))
-    return settle(rows, 'oldest', { kind: 'not-found' });
-  if (line.startsWith(LOOKUP_FAILED))
-    return settle(rows, 'oldest', { kind: 'failed', reason: line.slice(LOOKUP_FAILED.length) });
-  return rows;
+/**
+ * The app's own answers that end a report without lyrics. The speaker cannot tell "none found"
+ * from "not yet": only the app knows when its lookup has given up.
+ */
+function fromAnswer(
+  rows: readonly SongReportRow[],
+  answer: LyricsAnswer,
+): readonly SongReportRow[] {
+  switch (answer.source) {
+    case 'notFound':
+    case 'noLyrics':
+      return settle(rows, 'oldest', { kind: 'not-found' });
+    case 'failed':
+      return settle(rows, 'oldest', { kind: 'failed', reason: answer.reason });
+    default:
+      // Lyrics that went are told by the speaker, once it has them.
+      return rows;
+  }
 }
 
 function fromSpeaker(
@@ -95,8 +101,10 @@ export function songStory(
       return rows.map((row) =>
         row.id === input.id && looking(row) ? { ...row, outcome: { kind: 'not-delivered' } } : row,
       );
-    case 'appLog':
-      return fromAppLog(rows, input.line);
+    case 'answered':
+      return fromAnswer(rows, input.answer);
+    case 'dropped':
+      return settle(rows, 'newest', { kind: 'ignored' });
     case 'speaker':
       return fromSpeaker(rows, input.event);
   }

@@ -1,5 +1,4 @@
 import type { SimulatedSpeaker } from '../speaker-sim';
-import type { AppLog } from './app-log';
 import type { GattFault } from './demo-speaker';
 import { FaultControls } from './fault-controls';
 import { RoundDisplay } from './round-display';
@@ -11,13 +10,12 @@ import { useSpeaker } from './use-speaker';
 export interface SpeakerPanelProps {
   readonly speaker: SimulatedSpeaker;
   readonly gattFaults: readonly GattFault[];
-  readonly appLog: AppLog;
 }
 
 /** The simulated speaker as a person would see it, with the controls a tester needs. */
-export function SpeakerPanel({ speaker, gattFaults, appLog }: SpeakerPanelProps) {
+export function SpeakerPanel({ speaker, gattFaults }: SpeakerPanelProps) {
   const { state, writes, log } = useSpeaker(speaker);
-  const { reports, play } = useSongReports(speaker, appLog);
+  const { reports, play } = useSongReports(speaker);
   const status = !state.adapterOn ? 'adapter off' : state.connected ? 'connected' : 'waiting';
   // The panel is English whatever language the app beside it speaks.
   return (

@@ -1,20 +1,35 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { registry } from '../base/registry';
+import { BluePlusController } from '../controller/blue-plus-controller';
 import type { SimulatedSpeaker } from '../speaker-sim';
-import type { AppLog } from './app-log';
 import { songStory, type SongReportRow } from './song-story';
 
 /**
  * The song reports played from the demo's song control and what became of each, kept current
- * from the speaker's events and the app's console lines.
+ * from the speaker's events and the app's own (its link controller is made by its first screen).
  */
-export function useSongReports(
-  speaker: SimulatedSpeaker,
-  appLog: AppLog,
-): { reports: readonly SongReportRow[]; play: (title: string, singer: string) => void } {
+export function useSongReports(speaker: SimulatedSpeaker): {
+  reports: readonly SongReportRow[];
+  play: (title: string, singer: string) => void;
+} {
   const [reports, dispatch] = useReducer(songStory, []);
   const nextId = useRef(1);
   useEffect(() => speaker.subscribe((event) => dispatch({ kind: 'speaker', event })), [speaker]);
-  useEffect(() => appLog.subscribe((line) => dispatch({ kind: 'appLog', line })), [appLog]);
+  useEffect(() => {
+    let undo: (() => void)[] = [];
+    let live = true;
+    void registry.whenPut(BluePlusController).then(({ events }) => {
+      if (!live) return;
+      undo = [
+        events.on('lyrics', (answer) => dispatch({ kind: 'answered', answer })),
+        events.on('reportDropped', () => dispatch({ kind: 'dropped' })),
+      ];
+    });
+    return () => {
+      live = false;
+      undo.forEach((off) => off());
+    };
+  }, []);
   const play = useCallback(
     (title: string, singer: string) => {
       const id = nextId.current++;

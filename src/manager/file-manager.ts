@@ -1,6 +1,6 @@
 import { errorText, log } from '../base/log';
 import type { FileStorage } from '../platform/storage/file-storage';
-import * as framing from './framing';
+import * as framing from '../protocol/framing';
 
 export {
   dataEnvelope,
@@ -10,7 +10,7 @@ export {
   PACKET_PAYLOAD_DIGITS,
   typeImage,
   typeLyrics,
-} from './framing';
+} from '../protocol/framing';
 
 /**
  * The framing operations under the names the speaker's firmware developers know, and the file

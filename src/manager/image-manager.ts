@@ -1,6 +1,7 @@
 import type { AppPorts } from '../platform/ports';
 import type { CropChoice } from '../platform/picture-tools/picture-tools';
 import { joinPath } from '../platform/storage/file-storage';
+import { writeRoundJpeg } from './photo-files';
 
 /** Largest picture the gallery hands over and the crop screen writes. */
 export const PICK_MAX_SIZE = 466;
@@ -47,24 +48,8 @@ export class ImageManager {
   }
 
   /** Writes the round 480 × 480 JPEG of the picture at path and returns its path; fails on any error. */
-  async cropImageToCircle(path: string): Promise<string> {
-    const { storage } = this.ports;
-    const round = await this.ports.photoWork.roundJpeg(await storage.readBytes(path));
-    const folder = await this.roundJpegFolder();
-    const target = joinPath(folder, `app_${Math.floor(this.ports.now())}.jpg`);
-    await storage.writeBytes(target, round);
-    return target;
-  }
-
-  /** The public download folder when it can be listed, otherwise the platform's external folder. */
-  private async roundJpegFolder(): Promise<string> {
-    const { storage } = this.ports;
-    try {
-      await storage.list(storage.downloadFolder);
-      return storage.downloadFolder;
-    } catch {
-      return storage.externalFolder();
-    }
+  cropImageToCircle(path: string): Promise<string> {
+    return writeRoundJpeg(path, this.ports);
   }
 
   /** A picked or cropped picture, named by the time, in the external folder, else the document folder. */

@@ -6,12 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FileManager } from '../../src/manager/file-manager';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
+import vectors from '../fixtures/packet-vectors.json';
+
+const [photoName, lyricsFile] = vectors.workedExamples;
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 let dir = '';
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'kxvorn-cli-'));
-  await writeFile(join(dir, 'abc.lrc'), 'abc');
+  await writeFile(join(dir, 'abc.lrc'), lyricsFile.content!);
   await writeFile(
     join(dir, 'image.bin'),
     Uint8Array.from({ length: 982 }, (_, i) => i & 0xff),
@@ -45,25 +48,15 @@ function kxvorn(...args: string[]): Promise<Run> {
 
 describe('kxvorn packets', () => {
   it.concurrent('prints the file-name packets, one line of spaced uppercase hex', async () => {
-    const run = await kxvorn('packets', '--type', '6', '--name', 'big_app_17000000000.bin');
-    expect(run).toEqual({
-      code: 0,
-      stderr: '',
-      stdout:
-        'B0 06 00 00 00 00 00 2D 7B 22 74 79 70 65 22 3A 36 2C 22 66 69 6C 65 6E 61 6D 65 22 3A 62 69 67 5F 61 70 70 5F 31 37 30 30 30 30 30 30 30 30 30 2E 62 69 6E 7D 14\n',
-    });
+    const run = await kxvorn('packets', '--type', '6', '--name', photoName.fileName!);
+    expect(run).toEqual({ code: 0, stderr: '', stdout: `${photoName.packets.join('\n')}\n` });
   });
 
   it.concurrent(
     'prints the data envelope packets of a file given relative to the working folder',
     async () => {
       const run = await kxvorn('packets', '--file', 'abc.lrc', '--type=10');
-      expect(run).toEqual({
-        code: 0,
-        stderr: '',
-        stdout:
-          'B0 0A 00 00 00 00 00 16 7B 22 74 79 70 65 22 3A 31 30 2C 22 64 61 74 61 22 3A 61 62 63 7D 2D\n',
-      });
+      expect(run).toEqual({ code: 0, stderr: '', stdout: `${lyricsFile.packets.join('\n')}\n` });
     },
   );
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { LyricsAnswer } from '../../src/controller/events';
 import { songStory, type StoryInput } from '../../src/demo/song-story';
 import type { SpeakerEvent } from '../../src/speaker-sim';
 
@@ -6,7 +7,8 @@ const play = (id: number, title: string, delivered = true): StoryInput[] => [
   { kind: 'reported', id, title, singer: '' },
   { kind: 'delivered', id, delivered },
 ];
-const app = (line: string): StoryInput => ({ kind: 'appLog', line });
+const answered = (answer: LyricsAnswer): StoryInput => ({ kind: 'answered', answer });
+const notFound = (song: string) => answered({ source: 'notFound', song, singer: '' });
 const speaker = (event: SpeakerEvent): StoryInput => ({ kind: 'speaker', event });
 const lyrics = (text: string) => speaker({ kind: 'lyrics', text });
 const packet = (type: number, ok: boolean, index = 7) =>
@@ -28,22 +30,25 @@ describe("the demo's song report story", () => {
   it.each([
     {
       what: 'lyrics received, counted by their non-empty lines',
-      inputs: [...play(1, 'A'), app('Received data: [1, 10]'), lyrics('[ti:A]\n\nline\n')],
+      inputs: [...play(1, 'A'), lyrics('[ti:A]\n\nline\n')],
       story: ['A: sent 2'],
     },
     {
       what: 'none in the catalogue',
-      inputs: [...play(1, 'A'), app('No documents found with title: A and artist: ')],
+      inputs: [...play(1, 'A'), notFound('A')],
       story: ['A: not-found'],
     },
     {
       what: 'a document without lyrics',
-      inputs: [...play(1, 'A'), app('No lyrics field found in the document.')],
+      inputs: [...play(1, 'A'), answered({ source: 'noLyrics', song: 'A', singer: '' })],
       story: ['A: not-found'],
     },
     {
       what: 'a failed lookup, with its reason',
-      inputs: [...play(1, 'A'), app('Error fetching data: offline')],
+      inputs: [
+        ...play(1, 'A'),
+        answered({ source: 'failed', song: 'A', singer: '', reason: 'offline' }),
+      ],
       story: ['A: failed (offline)'],
     },
     {
@@ -62,7 +67,7 @@ describe("the demo's song report story", () => {
       inputs: [
         ...play(1, 'A'),
         { kind: 'reported', id: 2, title: 'B', singer: '' } as const,
-        app('忽略未处理消息: [1, 10]'),
+        { kind: 'dropped' } as const,
         { kind: 'delivered', id: 2, delivered: true } as const,
         lyrics('x'),
       ],
@@ -70,22 +75,16 @@ describe("the demo's song report story", () => {
     },
     {
       what: 'answers taken in order, one report at a time',
-      inputs: [
-        ...play(1, 'A'),
-        app('No documents found with title: A and artist: '),
-        ...play(2, 'B'),
-        ...play(3, 'C'),
-        lyrics('b'),
-      ],
+      inputs: [...play(1, 'A'), notFound('A'), ...play(2, 'B'), ...play(3, 'C'), lyrics('b')],
       story: ['A: not-found', 'B: sent 1', 'C: looking'],
     },
     {
-      what: 'lyrics and console lines with no open report change nothing',
+      what: 'lyrics and answers with no open report change nothing',
       inputs: [
         lyrics('x'),
-        app('No documents found with title: X and artist: '),
+        notFound('X'),
         ...play(1, 'A'),
-        app('File already exists: /docs/A.lrc'),
+        answered({ source: 'cache', song: 'A', singer: '', path: '/docs/A.lrc', sent: true }),
       ],
       story: ['A: looking'],
     },

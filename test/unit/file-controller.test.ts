@@ -245,8 +245,15 @@ describe('the result the photos screen keeps after an upload', () => {
   ] as const)('%s', async (_name, options, thrown, expected) => {
     const { controller, speaker, updates } = await setUp(options);
     if (thrown) speaker.send.mockRejectedValue(thrown);
+    const told: unknown[] = [];
+    controller.events.on('syncStarted', (event) => told.push(['started', event]));
+    controller.events.on('syncEnded', (event) => told.push(['ended', event]));
     await controller.uploadImage(PICKED);
     expect(controller.lastResult).toEqual(expected);
+    expect(told).toEqual([
+      ['started', { path: PICKED }],
+      ['ended', { path: PICKED, result: expected }],
+    ]);
     expect(updates).toHaveBeenCalledTimes(1);
     expect(controller.progress.snapshot).toBeNull();
   });

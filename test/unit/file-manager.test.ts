@@ -7,6 +7,7 @@ import {
   typeLyrics,
 } from '../../src/manager/file-manager';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
+import vectors from '../fixtures/packet-vectors.json';
 
 const fm = new FileManager(new MemoryFileStorage());
 const spaced = (bytes: Uint8Array) =>
@@ -24,45 +25,32 @@ const textPackets = (hex: string, type: number) =>
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
 describe('worked examples', () => {
-  const vectors = [
-    {
-      what: 'file name of a photo transfer',
-      hex: () => fm.toFileNameHex(typeImage, 'big_app_17000000000.bin'),
-      bytes: () => fm.fileNamePackets(typeImage, 'big_app_17000000000.bin'),
-      type: typeImage,
-      packets: [
-        'B0 06 00 00 00 00 00 2D 7B 22 74 79 70 65 22 3A 36 2C 22 66 69 6C 65 6E 61 6D 65 22 3A 62 69 67 5F 61 70 70 5F 31 37 30 30 30 30 30 30 30 30 30 2E 62 69 6E 7D 14',
-      ],
-    },
-    {
-      what: 'lyrics file "abc"',
-      hex: () => fm.toFileDataHex(typeLyrics, 'abc'),
-      bytes: () => fm.dataEnvelopePackets(typeLyrics, ascii('abc')),
-      type: typeLyrics,
-      packets: [
-        'B0 0A 00 00 00 00 00 16 7B 22 74 79 70 65 22 3A 31 30 2C 22 64 61 74 61 22 3A 61 62 63 7D 2D',
-      ],
-    },
-  ];
+  type WorkedExample = (typeof vectors.workedExamples)[number];
+  /** The example's envelope as hex text, and its packets made from bytes. */
+  const roads = (v: WorkedExample) =>
+    v.fileName !== undefined
+      ? { hex: fm.toFileNameHex(v.type, v.fileName), bytes: fm.fileNamePackets(v.type, v.fileName) }
+      : {
+          hex: fm.toFileDataHex(v.type, v.content),
+          bytes: fm.dataEnvelopePackets(v.type, ascii(v.content)),
+        };
 
-  it.each(vectors)('$what', ({ hex, bytes, type, packets }) => {
-    expect(textPackets(hex(), type).map(spaced)).toEqual(packets);
-    expect(bytes().map(spaced)).toEqual(packets);
+  it.each(vectors.workedExamples)('$what', (example) => {
+    const { hex, bytes } = roads(example);
+    expect(textPackets(hex, example.type).map(spaced)).toEqual(example.packets);
+    expect(bytes.map(spaced)).toEqual(example.packets);
   });
 
   it('cuts a 982-byte image file into 992 + 992 + 16 digits with the stated headers', () => {
-    const file = fileOf(982);
-    const hex = fm.toFileDataHex(typeImage, latin1(file));
-    expect(hex).toHaveLength(2000);
-    const packets = textPackets(hex, typeImage);
-    expect(packets.map((p) => spaced(p.subarray(0, 8)))).toEqual([
-      'B0 06 00 03 00 02 01 F0',
-      'B0 06 00 03 00 01 01 F0',
-      'B0 06 00 03 00 00 00 08',
-    ]);
-    expect(packets.map((p) => p.length)).toEqual([505, 505, 17]);
+    const { type, fileBytes, envelopeDigits, headers, lengths } = vectors.cutFile;
+    const file = fileOf(fileBytes);
+    const hex = fm.toFileDataHex(type, latin1(file));
+    expect(hex).toHaveLength(envelopeDigits);
+    const packets = textPackets(hex, type);
+    expect(packets.map((p) => spaced(p.subarray(0, 8)))).toEqual(headers);
+    expect(packets.map((p) => p.length)).toEqual(lengths);
     expect(packets.map(sum)).toEqual([0, 0, 0]);
-    expect(fm.dataEnvelopePackets(typeImage, file)).toEqual(packets);
+    expect(fm.dataEnvelopePackets(type, file)).toEqual(packets);
   });
 });
 
@@ -70,16 +58,15 @@ describe('packet boundaries and counts', () => {
   // Envelope of exactly n characters: "{"type":6,"data":" is 17, the brace 1.
   const withEnvelopeOf = (n: number) => fileOf(n - 18);
 
-  it.each([
-    { envelope: 496, headers: ['B0 06 00 00 00 00 01 F0'] },
-    { envelope: 497, headers: ['B0 06 00 02 00 01 01 F0', 'B0 06 00 02 00 00 00 01'] },
-    { envelope: 18, headers: ['B0 06 00 00 00 00 00 12'] },
-  ])('an envelope of $envelope characters', ({ envelope, headers }) => {
-    const file = withEnvelopeOf(envelope);
-    const text = textPackets(fm.toFileDataHex(typeImage, latin1(file)), typeImage);
-    expect(text.map((p) => spaced(p.subarray(0, 8)))).toEqual(headers);
-    expect(fm.dataEnvelopePackets(typeImage, file)).toEqual(text);
-  });
+  it.each(vectors.envelopeBoundaries)(
+    'an envelope of $envelope characters',
+    ({ envelope, headers }) => {
+      const file = withEnvelopeOf(envelope);
+      const text = textPackets(fm.toFileDataHex(typeImage, latin1(file)), typeImage);
+      expect(text.map((p) => spaced(p.subarray(0, 8)))).toEqual(headers);
+      expect(fm.dataEnvelopePackets(typeImage, file)).toEqual(text);
+    },
+  );
 
   it('sends an empty file as the bare envelope {"type":6,"data":}', () => {
     const [packet] = fm.dataEnvelopePackets(typeImage, new Uint8Array(0));
@@ -131,22 +118,14 @@ describe('the hex-text operations', () => {
     expect(fm.stringToHex(text)).toBe(hex);
   });
 
-  it.each([
-    { args: ['AB', '6', '0', '0'], packet: 'B006000000000001AB9E' },
-    { args: ['ABC', 'A', '2', '1'], packet: 'B00A000200010001ABC97' },
-    // Widths are minimums: longer field texts go in whole and the field grows.
-    { args: ['', '100', '10000', 'FFFF'], packet: 'B010010000FFFF000041' },
-  ])('buildHexPacket($args)', ({ args: [payload, type, count, remaining], packet }) => {
-    expect(fm.buildHexPacket(payload, type, count, remaining)).toBe(packet);
-  });
+  it.each(vectors.buildHexPacket)(
+    'buildHexPacket($args)',
+    ({ args: [payload, type, count, remaining], packet }) => {
+      expect(fm.buildHexPacket(payload, type, count, remaining)).toBe(packet);
+    },
+  );
 
-  it.each([
-    ['B0', '50'],
-    ['B050', '00'],
-    ['00', '00'],
-    ['FF01', '00'],
-    ['b0', '50'],
-  ])('getLRC(%j) = %j', (packet, lrc) => {
+  it.each(vectors.getLRC)('getLRC(%j) = %j', (packet, lrc) => {
     expect(fm.getLRC(packet)).toBe(lrc);
   });
 

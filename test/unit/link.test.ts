@@ -16,7 +16,7 @@ const LINK_UP = [true, true, 'KX.vorn', 'assets/images/vorn.png'];
 async function connectedRig(options = {}) {
   const rig = speakerRig(options);
   await rig.controller.bluetoothListen();
-  await until(() => rig.lines.includes('设置描述符 2902 为启用通知'), 'notification set-up');
+  await until(() => rig.heard('listening').length > 0, 'notification set-up');
   return rig;
 }
 
@@ -34,6 +34,16 @@ describe('link controller against the simulated speaker', () => {
       '发现服务： [1800, 1801, ff00]',
     ]);
     expect(rig.speaker.state.connected).toBe(true);
+    expect(rig.heard('link')).toEqual([{ connected: true, ready: true, deviceName: 'KX.vorn' }]);
+    expect(rig.heard('servicesFound')).toEqual([{ speakerService: true }]);
+  });
+
+  it('tells a speaker without its own service as soon as the services are known', async () => {
+    const rig = speakerRig({ gatt: { withoutSpeakerService: true } });
+    await rig.controller.bluetoothListen();
+    await until(() => rig.heard('servicesFound').length > 0, 'discovery');
+    expect(rig.heard('servicesFound')).toEqual([{ speakerService: false }]);
+    expect(rig.heard('listening')).toEqual([]);
   });
 
   it('stays link-down while connecting, goes link-up on connected before the service is known', async () => {
@@ -43,7 +53,7 @@ describe('link controller against the simulated speaker', () => {
       seen.push(`${rig.controller.isReady} ${rig.controller.speakerService !== null}`),
     );
     await rig.controller.bluetoothListen();
-    await until(() => rig.lines.includes('设置描述符 2902 为启用通知'), 'notification set-up');
+    await until(() => rig.heard('listening').length > 0, 'notification set-up');
     expect(seen.slice(0, 2)).toEqual(['false false', 'true false']);
     expect(rig.controller.speakerService).not.toBeNull();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lrcCacheName, MAX_NAME_BYTES } from '../../src/controller/lrc-cache-name';
+import { lrcCacheName, MAX_NAME_BYTES } from '../../src/protocol/lrc-cache-name';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 /** Reads an uncut name back: every "~" starts an escape, so this must give the title again. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../src/base/log';
 import type { AppPorts } from '../../src/platform/ports';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
+import type { LyricsAnswer } from '../../src/controller/events';
 import { BleLayer } from '../../src/platform/ble/layer';
 import { BuiltinSongCatalogue } from '../../src/platform/catalogue/builtin-catalogue';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
@@ -40,13 +41,21 @@ async function lyricsRig() {
     now: () => 0,
   } as unknown as AppPorts;
   const controller = new BluePlusController(ports);
+  const answers: LyricsAnswer[] = [];
+  const dropped: (readonly number[])[] = [];
+  let listening = false;
+  controller.events.on('listening', () => (listening = true));
+  controller.events.on('lyrics', (answer) => answers.push(answer));
+  controller.events.on('reportDropped', ({ value }) => dropped.push(value));
   await controller.bluetoothListen();
-  await until(() => lines.includes('设置描述符 2902 为启用通知'), 'the link');
+  await until(() => listening, 'the link');
   lines.length = 0;
   return {
     speaker,
     controller,
     lines,
+    answers,
+    dropped,
     loads: () => songListLoads,
     holdPauses() {
       let open!: () => void;
@@ -63,18 +72,23 @@ describe('song reports from the simulated speaker', () => {
   it('are answered with the chosen song, then from the cache without a second load', async () => {
     const rig = await lyricsRig();
     rig.speaker.sendSongReport('Morning Tide', 'Mira Sol', { trailing: [0, 0] });
-    await until(() => rig.speaker.state.lyrics !== null, 'the lyrics');
+    await until(() => rig.answers.length === 1, 'the first answer');
     expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-03'));
-    await until(() => !rig.controller.isBusy, 'the end of the handling');
 
     rig.speaker.sendSongReport('月光小路', '林晓');
-    await until(() => rig.speaker.state.lyrics === lyricsOf('song-04'), 'the second song');
-    await until(() => !rig.controller.isBusy, 'the end of the handling');
+    await until(() => rig.answers.length === 2, 'the second answer');
+    expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-04'));
 
     rig.speaker.sendSongReport('Morning Tide', 'Lena Hart');
-    await until(() => rig.lines.some((l) => l.startsWith('File already exists: ')), 'the cache');
-    await until(() => rig.speaker.state.lyrics === lyricsOf('song-03'), 'the cached lyrics');
-    await until(() => !rig.controller.isBusy, 'the end of the handling');
+    await until(() => rig.answers.length === 3, 'the third answer');
+    expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-03'));
+    expect(rig.lines.filter((l) => l.startsWith('File already exists: '))).toHaveLength(1);
+    expect(rig.answers.map((a) => `${a.source} ${a.song}`)).toEqual([
+      'catalogue Morning Tide',
+      'catalogue 月光小路',
+      'cache Morning Tide',
+    ]);
+    expect(rig.controller.isBusy).toBe(false);
     expect(rig.lines.filter((l) => l === 'Fetching data from Firestore...')).toHaveLength(2);
     expect(rig.loads()).toBe(1);
   });
@@ -90,12 +104,11 @@ describe('song reports from the simulated speaker', () => {
     expect(rig.controller.isBusy).toBe(true);
 
     rig.speaker.sendSongReport('Kitchen Radio', 'x');
-    await until(
-      () => rig.lines.some((l) => l.startsWith('忽略未处理消息: [1, 10, 0, 0, 0')),
-      'drop',
-    );
+    await until(() => rig.dropped.length === 1, 'drop');
+    expect(rig.lines.some((l) => l.startsWith('忽略未处理消息: [1, 10, 0, 0, 0'))).toBe(true);
     release();
-    await until(() => !rig.controller.isBusy, 'the end of the handling');
+    await until(() => rig.answers.length === 1, 'the end of the handling');
+    expect(rig.controller.isBusy).toBe(false);
 
     expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-04'));
     expect(rig.lines.filter((l) => l.startsWith('Received data: '))).toHaveLength(1);

@@ -8,12 +8,15 @@ import {
   parseDisplayFile,
   songReportBytes,
 } from '../../src/speaker-sim';
+import vectors from '../fixtures/packet-vectors.json';
 import { speakerRig, settle, until } from './support/speaker-rig';
 
 afterEach(() => setLogSink((line) => console.log(line)));
 
 const fm = new FileManager(new MemoryFileStorage());
 const bytes = (text: string) => Uint8Array.from(text, (ch) => ch.charCodeAt(0));
+/** A packet written as the vectors write it: "B0 06 00 …". */
+const packetOf = (spaced: string) => Uint8Array.from(spaced.split(' '), (b) => parseInt(b, 16));
 
 /** A display image file with an n-byte JPEG-looking stream; `patch` spoils one header field. */
 function displayFile(size: number, n: number, patch?: (view: DataView) => void): Uint8Array {
@@ -33,9 +36,7 @@ function displayFile(size: number, n: number, patch?: (view: DataView) => void):
 
 describe('packet assembler', () => {
   it('reassembles the framing of the app, the worked example included', () => {
-    const name = fm.hexStringToBytes(
-      fm.hexToPackets(fm.toFileNameHex(6, 'big_app_17000000000.bin'), 6)[0],
-    );
+    const name = packetOf(vectors.workedExamples[0].packets[0]);
     expect(name).toHaveLength(54);
     const assembler = new PacketAssembler();
     expect(assembler.receive(name)).toEqual([
@@ -51,6 +52,15 @@ describe('packet assembler', () => {
     expect(events).toEqual([
       { kind: 'envelope', envelope: { kind: 'data', type: 10, data: content }, packets: 3 },
     ]);
+  });
+
+  it.each(vectors.workedExamples)('reads the worked example: $what', (example) => {
+    const [event] = new PacketAssembler().receive(packetOf(example.packets[0]));
+    const envelope =
+      example.fileName !== undefined
+        ? { kind: 'filename', type: example.type, name: example.fileName }
+        : { kind: 'data', type: example.type, data: bytes(example.content) };
+    expect(event).toEqual({ kind: 'envelope', envelope, packets: 1 });
   });
 
   it('keeps interleaved transfers of different types apart', () => {

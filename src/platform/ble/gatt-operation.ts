@@ -1,6 +1,7 @@
+import { SerialQueue } from '../../base/serial-queue';
+import { withTimeout } from '../../base/time-limit';
 import type { GattAddress, RawService } from './backend';
 import type { DeviceRecord } from './devices';
-import { SerialQueue, withTimeout } from './timing';
 import type { BleCharacteristic, BleDescriptor, BleService } from './types';
 import { fullUuid } from './uuid';
 

@@ -1,10 +1,11 @@
 import { log } from '../../base/log';
+import { SerialQueue } from '../../base/serial-queue';
+import { withTimeout } from '../../base/time-limit';
 import type { BleBackend, GattAddress } from './backend';
 import { DeviceTable, type DeviceRecord } from './devices';
 import { ScanControl } from './scan';
 import { EventStream, ValueStream } from './streams';
 import { addressOf, keyOf, runGattOperation, toService } from './gatt-operation';
-import { SerialQueue, withTimeout } from './timing';
 import type {
   AdapterState,
   BleCharacteristic,

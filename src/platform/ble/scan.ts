@@ -1,6 +1,6 @@
+import { SerialQueue } from '../../base/serial-queue';
 import type { BleBackend, RawScanResult } from './backend';
 import type { DeviceTable } from './devices';
-import { SerialQueue } from './timing';
 import { ValueStream } from './streams';
 import type { ScanOptions, ScanResult, Subscription } from './types';
 

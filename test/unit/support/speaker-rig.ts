@@ -1,4 +1,5 @@
 import { BluePlusController } from '../../../src/controller/blue-plus-controller';
+import type { LinkEvents } from '../../../src/controller/events';
 import type { AppPorts } from '../../../src/platform/ports';
 import { setLogSink } from '../../../src/base/log';
 import { BleLayer } from '../../../src/platform/ble/layer';
@@ -28,6 +29,8 @@ export interface Rig {
   controller: BluePlusController;
   /** The app's log lines, without the layer's own diagnostics. */
   lines: string[];
+  /** The controller's events, by name, in the order they came. */
+  heard: <K extends keyof LinkEvents>(name: K) => LinkEvents[K][];
   /** Log lines and pauses in the order they happened, for pacing checks. */
   timeline: string[];
   updates: () => number;
@@ -68,6 +71,12 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     now: () => 0,
   };
   const controller = new BluePlusController(ports);
+  const heard = new Map<keyof LinkEvents, unknown[]>();
+  const names: (keyof LinkEvents)[] = ['link', 'servicesFound', 'listening', 'songReport'];
+  for (const name of [...names, 'reportDropped', 'lyrics'] as const) {
+    heard.set(name, []);
+    controller.events.on(name, (event) => heard.get(name)!.push(event));
+  }
   let count = 0;
   controller.addListener(() => count++);
   const rig: Rig = {
@@ -76,6 +85,7 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     storage,
     controller: null as unknown as BluePlusController,
     lines,
+    heard: (name) => heard.get(name) as never,
     timeline,
     updates: () => count,
     onSleep: null,
