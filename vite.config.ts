@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { lrclibBaseUrl } from './src/platform/public-lyrics/lrclib-address';
 
 const GREY = '#BDBDBD';
 const DEMO_PAGE = 'demo.html';
@@ -48,8 +49,8 @@ const FIRESTORE = 'https://firestore.googleapis.com';
  * The addresses beyond its own origin that the app talks to, as the build settings (`VITE_*`)
  * configure it. A service with a base address of its own adds it here.
  */
-function remoteAddresses(_env: Record<string, string | undefined>): string[] {
-  return [FIRESTORE];
+function remoteAddresses(env: Record<string, string | undefined>): string[] {
+  return [FIRESTORE, new URL(lrclibBaseUrl(env)).origin];
 }
 
 /**

@@ -10,6 +10,7 @@ import { SimulatedSpeaker } from '../src/speaker-sim';
 import type { BenchRow } from './types';
 import { jpegToDisplayImageFile } from '../src/image/display-image-file';
 import { quietLifecycle } from '../src/platform/lifecycle';
+import { MemoryPreferences } from '../src/platform/preferences/preferences';
 
 /** About what a 480-pixel round photo at the app's JPEG quality weighs. */
 const BIG_JPEG_BYTES = 30_000;
@@ -43,6 +44,7 @@ async function connectedController(): Promise<{
     ble,
     storage: new MemoryFileStorage(),
     catalogue: { findByTitle: async () => [] },
+    preferences: new MemoryPreferences(),
     picker: {} as AppPorts['picker'],
     pictureTools: {} as AppPorts['pictureTools'],
     lifecycle: quietLifecycle,

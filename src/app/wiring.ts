@@ -10,7 +10,9 @@ import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import type { FileStorage } from '../platform/storage/file-storage';
 import type { SimulatedSpeaker } from '../speaker-sim/speaker';
 import type { AppPorts } from '../platform/ports';
-import { lazyModule } from '../base/load-once';
+import { lazyModule, loadOnce } from '../base/load-once';
+import { WebPreferences } from '../platform/preferences/web-preferences';
+import { lrclibBaseUrl } from '../platform/public-lyrics/lrclib-address';
 import { sleep } from '../base/sleep';
 import { showToast } from '../base/toast';
 import { createAppLifecycle } from '../platform/lifecycle';
@@ -42,6 +44,16 @@ export function chooseSpeaker(search: string, isDev: boolean): SpeakerChoice {
 const catalogueModule = lazyModule(() => import('../platform/catalogue'));
 const photoWorkModule = lazyModule(() => import('../platform/photo-work/worker-photo-work'));
 const pictureToolsModule = lazyModule(() => import('../platform/picture-tools/canvas-picture'));
+const lrclibModule = lazyModule(() => import('../platform/public-lyrics/lrclib'));
+
+/** How the app names itself to the public lyrics source, as LRCLIB asks of its clients. */
+const LRCLIB_CLIENT = 'KX.vorn companion 0.1.0';
+const publicLyrics = loadOnce(() =>
+  lrclibModule().then(
+    ({ LrclibSource }) =>
+      new LrclibSource({ baseUrl: lrclibBaseUrl(import.meta.env), client: LRCLIB_CLIENT }),
+  ),
+);
 
 export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts {
   return {
@@ -50,6 +62,8 @@ export function buildPorts(backend: BleBackend, storage: FileStorage): AppPorts 
     catalogue: lazySongCatalogue(() =>
       catalogueModule().then(({ createSongCatalogue }) => createSongCatalogue()),
     ),
+    publicLyrics,
+    preferences: new WebPreferences(),
     picker: webImagePicker,
     pictureTools: lazyPictureTools(() => pictureToolsModule().then((m) => m.canvasPictureTools)),
     lifecycle: createAppLifecycle(),

@@ -1,9 +1,11 @@
 import { Controller } from '../base/controller';
+import { lazyModule } from '../base/load-once';
+import { errorText, log } from '../base/log';
 import { EventHub } from '../base/event-hub';
 import type { AdapterState, BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
 import type { AppPorts } from '../platform/ports';
 import { ChannelControl } from './channel';
-import type { LinkEvents, LinkState } from './events';
+import type { LinkEvents, LinkState, LyricsAnswer } from './events';
 import { LinkControl } from './link';
 import type { LinkHint } from './link-hint';
 import {
@@ -13,11 +15,13 @@ import {
   WRITE_UUID,
   type LinkRecord,
 } from './link-record';
-import { checkForLrcFile } from './lyrics-lookup';
 import { utf8ToUnicode } from '../protocol/song-report';
-import { handleNotification } from './song-report';
+import { handleNotification, WaitingReport } from './song-report';
 import type { TransferProgress } from './sync-progress';
 import { TransferControl, type TransferOutcome } from './transfer';
+
+/** The lyrics lookup comes with the first song report: the first screen never needs it. */
+const lyricsLookup = lazyModule(() => import('./lyrics-lookup'));
 
 /**
  * The app's one owner of the speaker link: adapter watch, scan, connection, GATT channel,
@@ -44,6 +48,8 @@ export class BluePlusController extends Controller implements LinkRecord {
   /** What happened on the link, for screens, tests and the demo page; log lines are for people. */
   readonly events = new EventHub<LinkEvents>();
   private lastLinkState: LinkState = { connected: false, ready: false, deviceName: '' };
+  /** The song report that came while another was answered, to be answered next. */
+  private readonly waitingReport = new WaitingReport();
 
   private readonly link: LinkControl;
   private readonly channel: ChannelControl;
@@ -145,18 +151,28 @@ export class BluePlusController extends Controller implements LinkRecord {
       checkForLrcFile: (song, singer) => this.checkForLrcFile(song, singer),
       utf8ToUnicode: (text) => this.utf8ToUnicode(text),
       events: this.events,
+      waiting: this.waitingReport,
     });
   }
   utf8ToUnicode(text: string): string {
     return utf8ToUnicode(text);
   }
-  checkForLrcFile(song: string, singer: string): Promise<boolean> {
-    return checkForLrcFile(
+  async checkForLrcFile(song: string, singer: string): Promise<boolean> {
+    const answered = (answer: LyricsAnswer) => this.events.emit('lyrics', answer);
+    let lookup: typeof import('./lyrics-lookup');
+    try {
+      lookup = await lyricsLookup();
+    } catch (error) {
+      log('Error fetching data: ', errorText(error));
+      answered({ source: 'failed', song, singer, reason: errorText(error) });
+      return false;
+    }
+    return lookup.checkForLrcFile(
       this.ports,
       song,
       singer,
       (path) => this.writeLrcCharacteristic(path),
-      (answer) => this.events.emit('lyrics', answer),
+      answered,
     );
   }
 }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { lrcCacheName, MAX_NAME_BYTES } from '../../src/protocol/lrc-cache-name';
+import {
+  lrcCacheName,
+  lrcCacheNameByArtist,
+  MAX_NAME_BYTES,
+} from '../../src/protocol/lrc-cache-name';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 /** Reads an uncut name back: every "~" starts an escape, so this must give the title again. */
@@ -54,5 +58,24 @@ describe('lrcCacheName', () => {
     const fits = 'a'.repeat(MAX_NAME_BYTES - 4);
     expect(lrcCacheName(fits)).toBe(`${fits}.lrc`);
     expect(bytes(lrcCacheName(`${fits}a`))).toBeLessThanOrEqual(MAX_NAME_BYTES);
+  });
+});
+
+describe('lrcCacheNameByArtist', () => {
+  it("names one artist's song of a shared title apart from the title-only name and any other", () => {
+    const names = [
+      lrcCacheNameByArtist('Morning Tide', 'Lena Hart'),
+      lrcCacheNameByArtist('Morning Tide', 'Mira Sol'),
+      lrcCacheNameByArtist('Morning Tide~@Lena', 'Hart'),
+      lrcCacheName('Morning Tide~@Lena Hart'),
+      lrcCacheName('Morning Tide'),
+      lrcCacheNameByArtist('AC/DC', 'a/b'),
+    ];
+    expect(names[0]).toBe('Morning Tide~@Lena Hart.lrc');
+    expect(names[5]).toBe('AC~2FDC~@a~2Fb.lrc');
+    expect(new Set(names).size).toBe(names.length);
+    const long = lrcCacheNameByArtist('t'.repeat(200), 'a'.repeat(200));
+    expect(bytes(long)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    expect(long).not.toBe(lrcCacheNameByArtist('t'.repeat(200), 'a'.repeat(199)));
   });
 });

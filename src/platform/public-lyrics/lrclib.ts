@@ -1,7 +1,5 @@
+import { LRCLIB_DEFAULT_URL } from './lrclib-address';
 import type { PublicLyrics, PublicLyricsSource } from './public-lyrics';
-
-/** LRCLIB's public address; a build setting may name another (a mirror, or a test's stand-in). */
-export const LRCLIB_DEFAULT_URL = 'https://lrclib.net';
 /** LRCLIB asks browser clients, which cannot set User-Agent, to name themselves in this header. */
 export const LRCLIB_CLIENT_HEADER = 'Lrclib-Client';
 /** A slow answer must not hold the song report's answer for long: the speaker plays on. */
