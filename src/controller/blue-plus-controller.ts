@@ -7,6 +7,7 @@ import type { AppPorts } from '../platform/ports';
 import { ChannelControl } from './channel';
 import type { LinkEvents, LinkState, LyricsAnswer } from './events';
 import { LinkControl } from './link';
+import { LyricsHistory } from './lyrics-history';
 import type { LinkHint } from './link-hint';
 import {
   DEVICE_IMAGE_DISCONNECTED,
@@ -47,6 +48,8 @@ export class BluePlusController extends Controller implements LinkRecord {
 
   /** What happened on the link, for screens, tests and the demo page; log lines are for people. */
   readonly events = new EventHub<LinkEvents>();
+  /** The last song report and its answer, for the lyrics view. */
+  readonly lyricsHistory = new LyricsHistory(this.events);
   private lastLinkState: LinkState = { connected: false, ready: false, deviceName: '' };
   /** The song report that came while another was answered, to be answered next. */
   private readonly waitingReport = new WaitingReport();

@@ -66,6 +66,8 @@ export interface LinkEvents {
    * latest song report so far, to be answered once that one ends.
    */
   reportDropped: { readonly value: readonly number[]; readonly kept: boolean };
+  /** A waiting song report for the song just answered: its lyrics are not sent again. */
+  reportRepeated: { readonly song: string; readonly singer: string };
   /** A song report's answer has ended, its lyrics transfer included. */
   lyrics: LyricsAnswer;
 }

@@ -74,6 +74,7 @@ export async function handleNotification(
     const last = steps.waiting?.answered;
     if (afterSkip && last?.song === song && last.singer === singer) {
       log('Lyrics already sent for: ', song, ' and artist: ', singer);
+      steps.events?.emit('reportRepeated', { song, singer });
       return;
     }
     steps.events?.emit('songReport', { song, singer, time: report.time, afterSkip });

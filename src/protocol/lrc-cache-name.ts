@@ -103,3 +103,37 @@ function fnv1a64Hex(text: string): string {
   }
   return hash.toString(16).padStart(HASH_HEX_DIGITS, '0');
 }
+
+/** What a cache file's name tells of its song. */
+export interface CacheNameParts {
+  readonly title: string;
+  /** Set for a file of one artist's song of a shared title. */
+  readonly artist: string | null;
+  /** The name was cut to fit: the title (or artist) is only its start. */
+  readonly cut: boolean;
+}
+
+/**
+ * The song a cache file name stands for, for a file that no record describes: the escapes undone,
+ * the artist split off. Null for a name that is no cache file's.
+ */
+export function cacheNameParts(name: string): CacheNameParts | null {
+  if (!name.endsWith(LRC_EXTENSION)) return null;
+  let stem = name.slice(0, -LRC_EXTENSION.length);
+  const cutAt = stem.indexOf(CUT_MARK);
+  const cut = cutAt >= 0;
+  if (cut) stem = stem.slice(0, cutAt);
+  const artistAt = stem.indexOf(ARTIST_MARK);
+  if (artistAt < 0) return { title: unescapeTitle(stem), artist: null, cut };
+  return {
+    title: unescapeTitle(stem.slice(0, artistAt)),
+    artist: unescapeTitle(stem.slice(artistAt + ARTIST_MARK.length)),
+    cut,
+  };
+}
+
+function unescapeTitle(text: string): string {
+  return text.replace(/~u([0-9A-F]{4})|~([0-9A-F]{2})/g, (_, unit?: string, byte?: string) =>
+    String.fromCharCode(parseInt(unit ?? byte ?? '', 16)),
+  );
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cacheNameParts,
   lrcCacheName,
   lrcCacheNameByArtist,
   MAX_NAME_BYTES,
@@ -77,5 +78,33 @@ describe('lrcCacheNameByArtist', () => {
     const long = lrcCacheNameByArtist('t'.repeat(200), 'a'.repeat(200));
     expect(bytes(long)).toBeLessThanOrEqual(MAX_NAME_BYTES);
     expect(long).not.toBe(lrcCacheNameByArtist('t'.repeat(200), 'a'.repeat(199)));
+  });
+});
+
+describe('cacheNameParts', () => {
+  const titles = [
+    ...['Morning Tide', '月光小路', '', 'AC/DC', 'No. #1 ~ remix', '.hidden', 'CON'],
+    ...['tab\there\u0000\u007f', 'lone \ud800 surrogate', 'a~u0041b', '~@'],
+  ];
+
+  it('reads the title, and the artist of a shared title, back from every name', () => {
+    for (const title of titles) {
+      expect(cacheNameParts(lrcCacheName(title))).toEqual({ title, artist: null, cut: false });
+      expect(cacheNameParts(lrcCacheNameByArtist(title, 'A/B ~@'))).toEqual({
+        title,
+        artist: 'A/B ~@',
+        cut: false,
+      });
+    }
+  });
+
+  it('marks a cut name and keeps the start of its title; refuses what is no cache file', () => {
+    const long = '歌'.repeat(200);
+    const parts = cacheNameParts(lrcCacheName(long));
+    expect(parts?.cut).toBe(true);
+    expect(long.startsWith(parts!.title)).toBe(true);
+    expect(parts!.title.length).toBeGreaterThan(50);
+    expect(cacheNameParts('Morning Tide.txt')).toBeNull();
+    expect(cacheNameParts('Morning Tide.lrc.bak')).toBeNull();
   });
 });

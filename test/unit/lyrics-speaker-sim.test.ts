@@ -122,5 +122,16 @@ describe('song reports from the simulated speaker', () => {
     expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-08'));
     expect(rig.answers.map((a) => a.song)).toEqual(['月光小路', 'Kitchen Radio']);
     expect(rig.lines.filter((l) => l.startsWith('Received data: '))).toHaveLength(2);
+    // What the lyrics view shows when it is opened afterwards.
+    expect(rig.controller.lyricsHistory.last).toMatchObject({
+      song: 'Kitchen Radio',
+      singer: 'x',
+      afterSkip: true,
+      answer: {
+        source: 'catalogue',
+        sent: true,
+        path: expect.stringMatching(/\/Kitchen Radio\.lrc$/),
+      },
+    });
   });
 });

@@ -173,6 +173,8 @@ describe('handleNotification', () => {
     const c = new ReportController();
     let finish!: () => void;
     c.hold = new Promise((resolve) => (finish = resolve));
+    const repeated: unknown[] = [];
+    c.events.on('reportRepeated', (event) => repeated.push(event));
     const first = c.handleNotification(report(EXAMPLE));
     await c.handleNotification(report(EXAMPLE.replace('"0"', '"1"')));
     finish();
@@ -180,6 +182,7 @@ describe('handleNotification', () => {
     await vi.waitFor(() => expect(c.isBusy).toBe(false));
     expect(c.lookups).toEqual([['abc', 'xyz']]);
     expect(lines.at(-1)).toBe('Lyrics already sent for: abc and artist: xyz');
+    expect(repeated).toEqual([{ song: 'abc', singer: 'xyz' }]);
   });
 
   it('releases the flag when the lookup itself fails', async () => {
