@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppLocalizations } from '../shell/locale-context';
+import { LyricsButton } from './lazy-lyrics-view';
 import { PhotosPage } from './photos-page';
 
 /** Material grey 400, the same as the theme colour. */
@@ -103,6 +104,7 @@ export function HomePage() {
             {view}
           </div>
         ))}
+        <LyricsButton />
       </main>
     </ApplyTextOptions>
   );

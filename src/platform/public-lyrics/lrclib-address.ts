@@ -1,3 +1,5 @@
+/** The public source's name, as the person reads it and as log lines give it. */
+export const LRCLIB_NAME = 'LRCLIB';
 /** LRCLIB's public address; the build setting may name another (a mirror, or a test's stand-in). */
 export const LRCLIB_DEFAULT_URL = 'https://lrclib.net';
 export const LRCLIB_URL_VARIABLE = 'VITE_LRCLIB_URL';

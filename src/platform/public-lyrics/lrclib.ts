@@ -1,4 +1,4 @@
-import { LRCLIB_DEFAULT_URL } from './lrclib-address';
+import { LRCLIB_DEFAULT_URL, LRCLIB_NAME } from './lrclib-address';
 import type { PublicLyrics, PublicLyricsSource } from './public-lyrics';
 /** LRCLIB asks browser clients, which cannot set User-Agent, to name themselves in this header. */
 export const LRCLIB_CLIENT_HEADER = 'Lrclib-Client';
@@ -42,7 +42,7 @@ export function bestOf(records: readonly LrclibRecord[]): PublicLyrics | null {
  * key; what it learns is the song's title and artist, and the address of the phone.
  */
 export class LrclibSource implements PublicLyricsSource {
-  readonly name = 'LRCLIB';
+  readonly name = LRCLIB_NAME;
   private readonly baseUrl: string;
 
   constructor(private readonly options: LrclibOptions) {
