@@ -152,8 +152,12 @@ function LastSongCard({
       </h2>
       {last ? (
         <>
-          <p style={styles.song}>{last.song}</p>
-          <p style={styles.line}>{last.singer || l10n.unknownArtist}</p>
+          <p style={styles.song} data-testid="last-song-title">
+            {last.song}
+          </p>
+          <p style={styles.line} data-testid="last-song-artist">
+            {last.singer || l10n.unknownArtist}
+          </p>
           <p style={styles.note}>{l10n.reportedAt(time)}</p>
           <p style={styles.status} role="status" data-testid="last-song-status">
             {answerText(last, l10n)}
