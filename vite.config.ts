@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preloadFirebase } from './scripts/preload-firebase';
 import { AppConstant } from './src/base/app-constant';
+import { lrclibBaseUrl } from './src/platform/public-lyrics/lrclib-address';
 
 const GREY = AppConstant.colorTheme;
 const DEMO_PAGE = 'demo.html';
@@ -50,8 +51,8 @@ const FIRESTORE = 'https://firestore.googleapis.com';
  * The addresses beyond its own origin that the app talks to, as the build settings (`VITE_*`)
  * configure it. A service with a base address of its own adds it here.
  */
-function remoteAddresses(_env: Record<string, string | undefined>): string[] {
-  return [FIRESTORE];
+function remoteAddresses(env: Record<string, string | undefined>): string[] {
+  return [FIRESTORE, new URL(lrclibBaseUrl(env)).origin];
 }
 
 /**

@@ -23,6 +23,7 @@ import {
   type PhotoPackets,
 } from './stats';
 import type { BenchRow } from './types';
+import { MemoryPreferences } from '../src/platform/preferences/preferences';
 
 async function connectedController(): Promise<{
   c: BluePlusController;
@@ -42,6 +43,7 @@ async function connectedController(): Promise<{
     ble,
     storage: new MemoryFileStorage(),
     catalogue: { findByTitle: async () => [] },
+    preferences: new MemoryPreferences(),
     picker: {} as AppPorts['picker'],
     pictureTools: {} as AppPorts['pictureTools'],
     lifecycle: quietLifecycle,

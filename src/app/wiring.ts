@@ -9,7 +9,9 @@ import type { FileStorage } from '../platform/storage/file-storage';
 import { lazyFileStorage } from '../platform/storage/lazy-storage';
 import type { SimulatedSpeaker } from '../speaker-sim/speaker';
 import type { AppPorts } from '../platform/ports';
-import { lazyModule } from '../base/load-once';
+import { lazyModule, loadOnce } from '../base/load-once';
+import { WebPreferences } from '../platform/preferences/web-preferences';
+import { lrclibBaseUrl } from '../platform/public-lyrics/lrclib-address';
 import { sleep } from '../base/sleep';
 import { showToast } from '../base/toast';
 import { createAppLifecycle } from '../platform/lifecycle';
@@ -42,6 +44,16 @@ const catalogueModule = lazyModule(() => import('../platform/catalogue'));
 const photoWorkModule = lazyModule(() => import('../platform/photo-work/worker-photo-work'));
 const pictureToolsModule = lazyModule(() => import('../platform/picture-tools/canvas-picture'));
 const storageModule = lazyModule(() => import('../platform/storage/capacitor-storage'));
+const lrclibModule = lazyModule(() => import('../platform/public-lyrics/lrclib'));
+
+/** How the app names itself to the public lyrics source, as LRCLIB asks of its clients. */
+const LRCLIB_CLIENT = 'KX.vorn companion 0.1.0';
+const publicLyrics = loadOnce(() =>
+  lrclibModule().then(
+    ({ LrclibSource }) =>
+      new LrclibSource({ baseUrl: lrclibBaseUrl(import.meta.env), client: LRCLIB_CLIENT }),
+  ),
+);
 
 export function buildPorts(ble: BluetoothLayer, storage: FileStorage): AppPorts {
   return {
@@ -50,6 +62,8 @@ export function buildPorts(ble: BluetoothLayer, storage: FileStorage): AppPorts 
     catalogue: lazySongCatalogue(() =>
       catalogueModule().then(({ createSongCatalogue }) => createSongCatalogue()),
     ),
+    publicLyrics,
+    preferences: new WebPreferences(),
     picker: webImagePicker,
     pictureTools: lazyPictureTools(() => pictureToolsModule().then((m) => m.canvasPictureTools)),
     lifecycle: createAppLifecycle(),

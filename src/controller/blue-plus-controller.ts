@@ -16,7 +16,8 @@ import {
   type LinkRecord,
 } from './link-record';
 import { utf8ToUnicode } from '../protocol/song-report';
-import { handleNotification } from './song-report';
+import { LyricsHistory } from './lyrics-history';
+import { handleNotification, WaitingReport } from './song-report';
 import type { TransferProgress } from './sync-progress';
 import type { TransferOutcome } from './transfer';
 
@@ -55,7 +56,11 @@ export class BluePlusController extends Controller implements LinkRecord {
 
   /** What happened on the link, for screens, tests and the demo page; log lines are for people. */
   readonly events = new EventHub<LinkEvents>();
+  /** The last song report and its answer, for the lyrics view. */
+  readonly lyricsHistory = new LyricsHistory(this.events);
   private lastLinkState: LinkState = { connected: false, ready: false, deviceName: '' };
+  /** The song report that came while another was answered, to be answered next. */
+  private readonly waitingReport = new WaitingReport();
 
   /** Here once `parts` has come in. */
   private link: LinkControl | undefined;
@@ -173,6 +178,7 @@ export class BluePlusController extends Controller implements LinkRecord {
       checkForLrcFile: (song, singer) => this.checkForLrcFile(song, singer),
       utf8ToUnicode: (text) => this.utf8ToUnicode(text),
       events: this.events,
+      waiting: this.waitingReport,
     });
   }
   utf8ToUnicode(text: string): string {

@@ -13,15 +13,17 @@ export interface SongReported {
   readonly song: string;
   readonly singer: string;
   readonly time: string;
+  /** It came while the report before it was being answered, and waited for that to end. */
+  readonly afterSkip: boolean;
 }
 
 /** Where the lyrics that answered a song report came from, or why none went. */
-export type LyricsSource = 'cache' | 'catalogue' | 'notFound' | 'noLyrics' | 'failed';
+export type LyricsSource = 'cache' | 'catalogue' | 'public' | 'notFound' | 'noLyrics' | 'failed';
 
 /** How one song report was answered. */
 export type LyricsAnswer =
   | {
-      readonly source: 'cache' | 'catalogue';
+      readonly source: 'cache' | 'catalogue' | 'public';
       readonly song: string;
       readonly singer: string;
       /** The cache file that was sent. */
@@ -59,8 +61,13 @@ export interface LinkEvents {
   listening: Record<string, never>;
   /** A song report asking for lyrics is being answered. */
   songReport: SongReported;
-  /** A value dropped because the one before it was still being answered. */
-  reportDropped: { readonly value: readonly number[] };
+  /**
+   * A value dropped because the one before it was still being answered; `kept` when it is the
+   * latest song report so far, to be answered once that one ends.
+   */
+  reportDropped: { readonly value: readonly number[]; readonly kept: boolean };
+  /** A waiting song report for the song just answered: its lyrics are not sent again. */
+  reportRepeated: { readonly song: string; readonly singer: string };
   /** A song report's answer has ended, its lyrics transfer included. */
   lyrics: LyricsAnswer;
 }

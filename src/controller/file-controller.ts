@@ -4,11 +4,7 @@ import { errorText, log, reportUnhandled } from '../base/log';
 import type { AppPorts } from '../platform/ports';
 import { registry, type ServiceRegistry } from '../base/registry';
 import { FileManager, typeImage } from '../manager/file-manager';
-import {
-  displayImageFile,
-  makeDisplayImageFiles,
-  writeSmallJpeg,
-} from '../manager/photo-files';
+import { displayImageFile, makeDisplayImageFiles, writeSmallJpeg } from '../manager/photo-files';
 import { ImageManager } from '../manager/image-manager';
 import { ApiRepository } from '../net/api-repository';
 import { baseName } from '../platform/storage/file-storage';

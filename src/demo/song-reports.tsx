@@ -1,4 +1,4 @@
-import { outcomeText, type SongReportRow } from './song-story';
+import { storyText, type SongReportRow } from './song-story';
 
 /** One line per song report: its title (and singer) and whether its lyrics reached the speaker. */
 export function SongReports({ reports }: { reports: readonly SongReportRow[] }) {
@@ -7,12 +7,12 @@ export function SongReports({ reports }: { reports: readonly SongReportRow[] }) 
       <h3 id="demo-song-reports">Song reports</h3>
       {reports.length === 0 && <p className="demo-note">none yet: play a song above</p>}
       <ol className="demo-reports" aria-labelledby="demo-song-reports" aria-live="polite">
-        {reports.map(({ id, title, singer, outcome }) => (
-          <li key={id} data-outcome={outcome.kind}>
-            <span className="demo-report-title">{title}</span>
-            {singer && <span className="demo-note"> · {singer}</span>}
-            <span className={`demo-outcome demo-outcome-${outcome.kind}`}>
-              {outcomeText(outcome)}
+        {reports.map((row) => (
+          <li key={row.id} data-outcome={row.outcome.kind}>
+            <span className="demo-report-title">{row.title}</span>
+            {row.singer && <span className="demo-note"> · {row.singer}</span>}
+            <span className={`demo-outcome demo-outcome-${row.outcome.kind}`}>
+              {storyText(row)}
             </span>
           </li>
         ))}

@@ -1,4 +1,6 @@
-import type { LyricsAnswer } from '../controller/events';
+import type { LyricsAnswer, SongReported } from '../controller/events';
+import { baseName } from '../platform/storage/file-storage';
+import { cacheNameParts } from '../protocol/lrc-cache-name';
 import type { SpeakerEvent } from '../speaker-sim';
 import { TYPE_LYRICS } from '../speaker-sim/inbox';
 
@@ -8,7 +10,12 @@ export type ReportOutcome =
   | { readonly kind: 'sent'; readonly lines: number }
   | { readonly kind: 'not-found' }
   | { readonly kind: 'failed'; readonly reason: string }
-  | { readonly kind: 'ignored' }
+  /** Dropped; `repeated` when it waited and named the song just answered. */
+  | { readonly kind: 'ignored'; readonly repeated?: boolean }
+  /** Kept while the report before it is answered, to be answered next. */
+  | { readonly kind: 'waiting' }
+  /** It waited, and a later report took its place before its turn came. */
+  | { readonly kind: 'superseded' }
   | { readonly kind: 'not-delivered' };
 
 export interface SongReportRow {
@@ -16,6 +23,12 @@ export interface SongReportRow {
   readonly title: string;
   readonly singer: string;
   readonly outcome: ReportOutcome;
+  /** It waited for the report before it and was answered after. */
+  readonly afterSkip?: boolean;
+  /** Where the app took the lyrics it sent from, once it has said so. */
+  readonly source?: 'cache' | 'catalogue' | 'public';
+  /** The lyrics are this artist's song of a title that several songs share. */
+  readonly byArtist?: boolean;
 }
 
 export type StoryInput =
@@ -28,8 +41,15 @@ export type StoryInput =
   | { readonly kind: 'delivered'; readonly id: number; readonly delivered: boolean }
   /** The app has answered the report it was busy with. */
   | { readonly kind: 'answered'; readonly answer: LyricsAnswer }
-  /** The app dropped a report that came while it still answered the one before. */
-  | { readonly kind: 'dropped' }
+  /**
+   * The app dropped a report that came while it still answered the one before; `kept` when it
+   * waits to be answered next.
+   */
+  | { readonly kind: 'dropped'; readonly kept?: boolean }
+  /** The app has begun to answer a report. */
+  | { readonly kind: 'asked'; readonly report: SongReported }
+  /** A waiting report named the song just answered: the app does not answer it again. */
+  | { readonly kind: 'repeated' }
   | { readonly kind: 'speaker'; readonly event: SpeakerEvent };
 
 const looking = (row: SongReportRow) => row.outcome.kind === 'looking';
@@ -50,8 +70,10 @@ function settle(
 }
 
 /**
- * The app's own answers that end a report without lyrics. The speaker cannot tell "none found"
- * from "not yet": only the app knows when its lookup has given up.
+ * The app's own answers. Those without lyrics end their report: the speaker cannot tell "none
+ * found" from "not yet", only the app knows when its lookup has given up. Those with lyrics say
+ * where they came from, to the report that is being answered, which the speaker may already
+ * have told as sent.
  */
 function fromAnswer(
   rows: readonly SongReportRow[],
@@ -63,10 +85,62 @@ function fromAnswer(
       return settle(rows, 'oldest', { kind: 'not-found' });
     case 'failed':
       return settle(rows, 'oldest', { kind: 'failed', reason: answer.reason });
-    default:
-      // Lyrics that went are told by the speaker, once it has them.
-      return rows;
+    default: {
+      const index = answeredRow(rows, answer);
+      if (index < 0) return rows;
+      const byArtist =
+        answer.source !== 'public' && cacheNameParts(baseName(answer.path))?.artist != null;
+      return rows.map((row, i) => {
+        if (i !== index) return row;
+        const told = { ...row, source: answer.source, byArtist };
+        if (answer.sent || !looking(row)) return told;
+        return {
+          ...told,
+          outcome: { kind: 'failed', reason: 'the lyrics transfer did not go through' },
+        };
+      });
+    }
   }
+}
+
+/** The report an answer with lyrics belongs to: still open, or just told as sent by the speaker. */
+function answeredRow(rows: readonly SongReportRow[], answer: LyricsAnswer): number {
+  const same = (row: SongReportRow) => row.title === answer.song && row.singer === answer.singer;
+  const open = rows.findIndex(looking);
+  const openRow = rows[open];
+  if (openRow && same(openRow)) return open;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    if (!row) continue;
+    const { outcome, source } = row;
+    if (same(row) && source === undefined && (outcome.kind === 'sent' || outcome.kind === 'failed'))
+      return i;
+  }
+  return -1;
+}
+
+/**
+ * A dropped report is the newest open one, never the one being answered. The one kept takes
+ * the place of any that waited before it.
+ */
+function fromDrop(rows: readonly SongReportRow[], kept: boolean): readonly SongReportRow[] {
+  const index = lastLooking(rows);
+  if (index < 0 || index === rows.findIndex(looking)) return rows;
+  if (!kept) return settle(rows, 'newest', { kind: 'ignored' });
+  return rows.map((row, i) => {
+    if (i === index) return { ...row, outcome: { kind: 'waiting' } };
+    return row.outcome.kind === 'waiting' ? { ...row, outcome: { kind: 'superseded' } } : row;
+  });
+}
+
+/** The waiting report's turn has come: it is answered now, or not again. */
+function fromWaiting(
+  rows: readonly SongReportRow[],
+  next: Partial<SongReportRow> & Pick<SongReportRow, 'outcome'>,
+): readonly SongReportRow[] {
+  const index = rows.findIndex((row) => row.outcome.kind === 'waiting');
+  if (index < 0) return rows;
+  return rows.map((row, i) => (i === index ? { ...row, ...next } : row));
 }
 
 function fromSpeaker(
@@ -103,7 +177,12 @@ export function songStory(
     case 'answered':
       return fromAnswer(rows, input.answer);
     case 'dropped':
-      return settle(rows, 'newest', { kind: 'ignored' });
+      return fromDrop(rows, input.kept ?? false);
+    case 'asked':
+      if (!input.report.afterSkip) return rows;
+      return fromWaiting(rows, { outcome: { kind: 'looking' }, afterSkip: true });
+    case 'repeated':
+      return fromWaiting(rows, { outcome: { kind: 'ignored', repeated: true } });
     case 'speaker':
       return fromSpeaker(rows, input.event);
   }
@@ -121,8 +200,29 @@ export function outcomeText(outcome: ReportOutcome): string {
     case 'failed':
       return `lyrics not sent: ${outcome.reason}`;
     case 'ignored':
-      return 'ignored: the app was still answering the song before';
+      return outcome.repeated
+        ? 'ignored: the app was still answering the song before, this same song'
+        : 'ignored: the app was still answering the song before';
+    case 'waiting':
+      return 'waiting: the app is still answering the song before';
+    case 'superseded':
+      return 'skipped: a later song came before its turn';
     case 'not-delivered':
       return 'not sent: the app is not listening';
   }
+}
+
+/**
+ * The report's line in the demo's list: its outcome, and for lyrics sent what sets them apart:
+ * answered after a skip, from the public source, or a shared title's lyrics chosen by the artist.
+ */
+export function storyText(row: SongReportRow): string {
+  const text = outcomeText(row.outcome);
+  if (row.outcome.kind !== 'sent') return text;
+  const marks = [
+    row.afterSkip && 'answered after the skip',
+    row.source === 'public' && 'from the public source',
+    row.byArtist && 'shared title: chosen by its artist',
+  ].filter((mark) => typeof mark === 'string');
+  return [text, ...marks].join(' · ');
 }

@@ -22,7 +22,9 @@ export function useSongReports(speaker: SimulatedSpeaker): {
       if (!live) return;
       undo = [
         events.on('lyrics', (answer) => dispatch({ kind: 'answered', answer })),
-        events.on('reportDropped', () => dispatch({ kind: 'dropped' })),
+        events.on('reportDropped', ({ kept }) => dispatch({ kind: 'dropped', kept })),
+        events.on('songReport', (report) => dispatch({ kind: 'asked', report })),
+        events.on('reportRepeated', () => dispatch({ kind: 'repeated' })),
       ];
     });
     return () => {

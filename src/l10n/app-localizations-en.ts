@@ -103,4 +103,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   get updateReload() {
     return 'Reload';
   }
+  get lyrics() {
+    return 'Lyrics';
+  }
 }

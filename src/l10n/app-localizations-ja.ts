@@ -103,4 +103,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   get updateReload() {
     return '再読み込み';
   }
+  get lyrics() {
+    return '歌詞';
+  }
 }

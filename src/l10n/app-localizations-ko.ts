@@ -103,4 +103,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   get updateReload() {
     return '다시 불러오기';
   }
+  get lyrics() {
+    return '가사';
+  }
 }

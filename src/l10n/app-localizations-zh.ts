@@ -103,4 +103,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   get updateReload() {
     return '重新加载';
   }
+  get lyrics() {
+    return '歌词';
+  }
 }

@@ -40,4 +40,6 @@ export abstract class AppLocalizations {
   // The line that offers a newer version of the app, once it has been fetched.
   abstract get updateReady(): string;
   abstract get updateReload(): string;
+  // The home screen's way to the lyrics view, and that view's title.
+  abstract get lyrics(): string;
 }

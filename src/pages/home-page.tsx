@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppConstant } from '../base/app-constant';
 import { useAppLocalizations } from '../shell/locale-context';
+import { LyricsButton } from './lazy-lyrics-view';
 import { PhotosPage } from './photos-page';
 
 /** Shows its subtree left to right, whatever the language. */
@@ -101,6 +102,7 @@ export function HomePage() {
             {view}
           </div>
         ))}
+        <LyricsButton />
       </main>
     </ApplyTextOptions>
   );

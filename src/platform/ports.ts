@@ -3,6 +3,8 @@ import type { TapFeedback } from './haptics/tap-feedback';
 import type { SongCatalogue } from './catalogue/song-catalogue';
 import type { AppLifecycle } from './lifecycle/app-lifecycle';
 import type { PhotoWork } from './photo-work/photo-work';
+import type { Preferences } from './preferences/preferences';
+import type { PublicLyricsSource } from './public-lyrics/public-lyrics';
 import type { ImagePicker } from './picker/image-picker';
 import type { PictureTools } from './picture-tools/picture-tools';
 import type { FileStorage } from './storage/file-storage';
@@ -17,6 +19,10 @@ export interface AppPorts {
   readonly ble: BluetoothLayer;
   readonly storage: FileStorage;
   readonly catalogue: SongCatalogue;
+  /** The public source of lyrics for songs the catalogue lacks, fetched on its first use. */
+  readonly publicLyrics?: () => Promise<PublicLyricsSource>;
+  /** Settings and what the app knows of its files, kept between runs. */
+  readonly preferences: Preferences;
   readonly picker: ImagePicker;
   /** Shrinking the gallery's picture, and cutting out the square kept on the crop screen. */
   readonly pictureTools: PictureTools;

@@ -15,6 +15,10 @@
  * A name that would pass 255 UTF-8 bytes is cut at a character boundary and ends in "~~" and a
  * 64-bit FNV-1a hash of the whole escaped title: "~~" never occurs in an uncut name, so a cut name
  * cannot meet an uncut one, and the same title always gives the same name.
+ *
+ * Songs that share a title are told apart by their artist when the artist decided which lyrics
+ * they got: "<title>~@<artist>.lrc", both escaped as above. "~@" never comes out of the escaping,
+ * so such a name meets no title-only one.
  */
 
 export const LRC_EXTENSION = '.lrc';
@@ -23,12 +27,21 @@ export const MAX_NAME_BYTES = 255;
 
 const ESCAPE = '~';
 const CUT_MARK = '~~';
+const ARTIST_MARK = '~@';
 const HASH_HEX_DIGITS = 16;
 const REFUSED = new Set(['/', '\\', ':', '*', '?', '"', '<', '>', '|', '%', '#', ESCAPE]);
 const WINDOWS_DEVICE = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\.|$)/i;
 
 export function lrcCacheName(title: string): string {
-  const stem = escapeTitle(title);
+  return nameOf(escapeTitle(title));
+}
+
+/** The cache file name of one artist's song of a title that several songs share. */
+export function lrcCacheNameByArtist(title: string, artist: string): string {
+  return nameOf(escapeTitle(title) + ARTIST_MARK + escapeTitle(artist));
+}
+
+function nameOf(stem: string): string {
   const name = stem + LRC_EXTENSION;
   if (utf8Length(name) <= MAX_NAME_BYTES) return name;
   const suffix = CUT_MARK + fnv1a64Hex(stem);
@@ -70,7 +83,7 @@ function utf8Length(text: string): number {
 function cutToBytes(text: string, maxBytes: number): string {
   let out = '';
   let used = 0;
-  for (const piece of text.match(/~u[0-9A-F]{4}|~[0-9A-F]{2}|[^]/gu) ?? []) {
+  for (const piece of text.match(/~u[0-9A-F]{4}|~[0-9A-F]{2}|~@|[^]/gu) ?? []) {
     const size = utf8Length(piece);
     if (used + size > maxBytes) break;
     out += piece;
@@ -89,4 +102,38 @@ function fnv1a64Hex(text: string): string {
     hash = ((hash ^ BigInt(byte)) * FNV_PRIME) & MASK_64;
   }
   return hash.toString(16).padStart(HASH_HEX_DIGITS, '0');
+}
+
+/** What a cache file's name tells of its song. */
+export interface CacheNameParts {
+  readonly title: string;
+  /** Set for a file of one artist's song of a shared title. */
+  readonly artist: string | null;
+  /** The name was cut to fit: the title (or artist) is only its start. */
+  readonly cut: boolean;
+}
+
+/**
+ * The song a cache file name stands for, for a file that no record describes: the escapes undone,
+ * the artist split off. Null for a name that is no cache file's.
+ */
+export function cacheNameParts(name: string): CacheNameParts | null {
+  if (!name.endsWith(LRC_EXTENSION)) return null;
+  let stem = name.slice(0, -LRC_EXTENSION.length);
+  const cutAt = stem.indexOf(CUT_MARK);
+  const cut = cutAt >= 0;
+  if (cut) stem = stem.slice(0, cutAt);
+  const artistAt = stem.indexOf(ARTIST_MARK);
+  if (artistAt < 0) return { title: unescapeTitle(stem), artist: null, cut };
+  return {
+    title: unescapeTitle(stem.slice(0, artistAt)),
+    artist: unescapeTitle(stem.slice(artistAt + ARTIST_MARK.length)),
+    cut,
+  };
+}
+
+function unescapeTitle(text: string): string {
+  return text.replace(/~u([0-9A-F]{4})|~([0-9A-F]{2})/g, (_, unit?: string, byte?: string) =>
+    String.fromCharCode(parseInt(unit ?? byte ?? '', 16)),
+  );
 }

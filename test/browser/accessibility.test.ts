@@ -19,6 +19,7 @@ const languages = [
     start: 'Start',
     album: 'Photo album',
     confirm: 'Confirm',
+    lyrics: 'Lyrics',
   },
   {
     locale: 'ja-JP',
@@ -26,6 +27,7 @@ const languages = [
     start: '開始',
     album: '写真アルバム',
     confirm: '確認',
+    lyrics: '歌詞',
   },
 ];
 
@@ -36,7 +38,7 @@ const focused = (page: Page) =>
     return `${element?.getAttribute('role') ?? element?.tagName.toLowerCase()} ${element?.getAttribute('aria-label') ?? element?.textContent}`;
   });
 
-describe('accessibility of the three screens and the crop screen (axe-core)', () => {
+describe('accessibility of the three screens, the crop screen and the lyrics view (axe-core)', () => {
   it.each(languages)('$locale: nothing above minor but the design colours', async (c) => {
     const { context, page } = await openApp(build.browser, build.server.url, { locale: c.locale });
     const findings: Record<string, string[]> = {};
@@ -57,6 +59,11 @@ describe('accessibility of the three screens and the crop screen (axe-core)', ()
     await page.getByRole('button', { name: c.confirm }).click();
     await page.getByTestId('preview').locator('img').waitFor();
     findings['photos screen, picture picked'] = await accessibilityFindings(page);
+    // With a song reported and its lyrics saved: the last song, the saved list, the switch.
+    await page.evaluate(() => window.__kxvorn!.speaker.sendSongReport('Morning Tide', 'Lena Hart'));
+    await page.getByRole('button', { name: c.lyrics, exact: true }).click();
+    await page.getByRole('list', { name: /./ }).getByRole('button').first().waitFor();
+    findings['lyrics view'] = await accessibilityFindings(page);
 
     expect(findings).toEqual({
       'speaker screen, not connected': [],
@@ -64,6 +71,7 @@ describe('accessibility of the three screens and the crop screen (axe-core)', ()
       'photos screen, no picture': [],
       'crop screen': [],
       'photos screen, picture picked': [],
+      'lyrics view': [],
     });
     await context.close();
   });

@@ -96,7 +96,11 @@ describe('the demo page: the app beside the simulated speaker', () => {
     await play({ demo: 'song-01' });
     await expect
       .poll(story)
-      .toEqual([expect.stringMatching(/^Morning Tide · Lena Hart\s+lyrics sent \(\d+ lines\)$/)]);
+      .toEqual([
+        expect.stringMatching(
+          /^Morning Tide · Lena Hart\s+lyrics sent \(\d+ lines\) · shared title: chosen by its artist$/,
+        ),
+      ]);
     await play({ title: 'A song nobody wrote', singer: 'Nobody' });
     await expect.poll(story).toHaveLength(2);
     await expect
@@ -128,12 +132,24 @@ describe('the demo page: the app beside the simulated speaker', () => {
         expect.stringMatching(/lyrics sent/),
         expect.stringMatching(/^夏の終わりに · 水野ひかり\s+ignored: the app was still answering/),
       ]);
+    // A song skipped to while one is answered waits, and is answered right after; the two
+    // songs share a title, so each is answered by its artist.
+    await play({ demo: 'song-01' });
+    await play({ demo: 'song-02' });
+    await expect
+      .poll(async () => (await story()).slice(5), { timeout: 20_000 })
+      .toEqual([
+        expect.stringMatching(/^Morning Tide · Lena Hart\s+lyrics sent .* · shared title/),
+        expect.stringMatching(
+          /^Morning Tide · The Low Harbour\s+lyrics sent \(\d+ lines\) · answered after the skip · shared title: chosen by its artist$/,
+        ),
+      ]);
     await speaker.getByLabel('Answer delay').selectOption('0');
 
     await speaker.getByLabel('Bluetooth adapter on').uncheck();
     await play({ demo: 'song-06' });
     await expect
-      .poll(async () => (await story())[5])
+      .poll(async () => (await story())[7])
       .toMatch(/^별빛 정류장 · 한서윤\s+not sent: the app is not listening$/);
     expect(errors).toEqual([]);
     await page.close();

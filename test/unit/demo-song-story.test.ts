@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LyricsAnswer } from '../../src/controller/events';
-import { songStory, type StoryInput } from '../../src/demo/song-story';
+import { songStory, storyText, type StoryInput } from '../../src/demo/song-story';
 import type { SpeakerEvent } from '../../src/speaker-sim';
 
 const play = (id: number, title: string, delivered = true): StoryInput[] => [
@@ -90,5 +90,121 @@ describe("the demo's song report story", () => {
     },
   ])('$what', ({ inputs, story }) => {
     expect(storyOf(inputs)).toEqual(story);
+  });
+});
+
+describe("the demo's song story of skips, the public source and shared titles", () => {
+  const reported = (id: number, title: string, singer = ''): StoryInput[] => [
+    { kind: 'reported', id, title, singer },
+    { kind: 'delivered', id, delivered: true },
+  ];
+  const dropped = (id: number, title: string, kept = true): StoryInput[] => [
+    { kind: 'reported', id, title, singer: '' },
+    { kind: 'dropped', kept },
+    { kind: 'delivered', id, delivered: true },
+  ];
+  const asked = (song: string, afterSkip: boolean, singer = ''): StoryInput => ({
+    kind: 'asked',
+    report: { song, singer, time: '0', afterSkip },
+  });
+  const withLyrics = (
+    source: 'cache' | 'catalogue' | 'public',
+    song: string,
+    singer = '',
+    path = `/DOCUMENTS/${song}.lrc`,
+    sent = true,
+  ) => answered({ source, song, singer, path, sent });
+
+  it.each([
+    {
+      what: 'the latest report that came while busy waits, earlier ones are skipped, and it is answered after',
+      inputs: [
+        ...reported(1, 'A'),
+        asked('A', false),
+        ...dropped(2, 'B'),
+        ...dropped(3, 'C'),
+        lyrics('a'),
+        withLyrics('catalogue', 'A'),
+        asked('C', true),
+        lyrics('c\nc'),
+        withLyrics('catalogue', 'C'),
+      ],
+      story: [
+        'A: lyrics sent (1 line)',
+        'B: skipped: a later song came before its turn',
+        'C: lyrics sent (2 lines) · answered after the skip',
+      ],
+    },
+    {
+      what: 'a waiting report that names the song just answered, and one still waiting',
+      inputs: [
+        ...reported(1, 'A'),
+        ...dropped(2, 'A'),
+        lyrics('a'),
+        { kind: 'repeated' } as const,
+        ...reported(3, 'B'),
+        ...dropped(4, 'C'),
+      ],
+      story: [
+        'A: lyrics sent (1 line)',
+        'A: ignored: the app was still answering the song before, this same song',
+        'B: looking for lyrics…',
+        'C: waiting: the app is still answering the song before',
+      ],
+    },
+    {
+      what: 'lyrics from the public source, told before or after the speaker has them',
+      inputs: [
+        ...reported(1, 'Harbour Lights', 'Ada Vale'),
+        lyrics('x'),
+        withLyrics('public', 'Harbour Lights', 'Ada Vale', '/D/Harbour Lights~@Ada Vale.lrc'),
+        ...reported(2, 'Quiet', 'Q'),
+        withLyrics('public', 'Quiet', 'Q', '/D/Quiet~@Q.lrc'),
+        lyrics('y'),
+      ],
+      story: [
+        'Harbour Lights: lyrics sent (1 line) · from the public source',
+        'Quiet: lyrics sent (1 line) · from the public source',
+      ],
+    },
+    {
+      what: "a shared title answered with its artist's lyrics, and a title only one song has",
+      inputs: [
+        ...reported(1, 'Morning Tide', 'Lena Hart'),
+        lyrics('x'),
+        withLyrics('catalogue', 'Morning Tide', 'Lena Hart', '/D/Morning Tide~@Lena Hart.lrc'),
+        ...reported(2, 'Morning Tide', 'Mira Sol'),
+        lyrics('y'),
+        withLyrics('cache', 'Morning Tide', 'Mira Sol', '/D/Morning Tide~@Mira Sol.lrc'),
+        ...reported(3, '月光小路', '林晓'),
+        lyrics('z'),
+        withLyrics('catalogue', '月光小路', '林晓'),
+        // An answer for another song than the open report belongs to none.
+        ...reported(4, 'Kitchen Radio'),
+        withLyrics('catalogue', 'Morning Tide', 'Lena Hart', '/D/Morning Tide~@Lena Hart.lrc'),
+        lyrics('k'),
+      ],
+      story: [
+        'Morning Tide: lyrics sent (1 line) · shared title: chosen by its artist',
+        'Morning Tide: lyrics sent (1 line) · shared title: chosen by its artist',
+        '月光小路: lyrics sent (1 line)',
+        'Kitchen Radio: lyrics sent (1 line)',
+      ],
+    },
+    {
+      what: 'lyrics found whose transfer did not go through, and a drop that is not kept',
+      inputs: [
+        ...reported(1, 'A'),
+        ...dropped(2, 'B', false),
+        withLyrics('catalogue', 'A', '', '/D/A.lrc', false),
+      ],
+      story: [
+        'A: lyrics not sent: the lyrics transfer did not go through',
+        'B: ignored: the app was still answering the song before',
+      ],
+    },
+  ])('$what', ({ inputs, story }) => {
+    const rows = (inputs as StoryInput[]).reduce(songStory, []);
+    expect(rows.map((row) => `${row.title}: ${storyText(row)}`)).toEqual(story);
   });
 });

@@ -4,6 +4,7 @@ import { setLogSink } from '../../src/base/log';
 import type { AppPorts } from '../../src/platform/ports';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import { FirestoreSongCatalogue } from '../../src/platform/catalogue/firestore-catalogue';
+import { MemoryPreferences } from '../../src/platform/preferences/preferences';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 import { firestoreSource, freePort, startEmulator, type Emulator } from './firestore-emulator';
 
@@ -17,7 +18,8 @@ class LyricsController extends BluePlusController {
     readonly storage: MemoryFileStorage,
     catalogue: FirestoreSongCatalogue,
   ) {
-    super({ storage, catalogue } as unknown as AppPorts);
+    const preferences = new MemoryPreferences();
+    super({ storage, catalogue, preferences, now: () => 0 } as unknown as AppPorts);
   }
 
   override async writeLrcCharacteristic(path: string): Promise<boolean> {

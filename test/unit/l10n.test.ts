@@ -8,6 +8,9 @@ import {
   normalizeLanguageCode,
 } from '../../src/l10n';
 import { AppLocalizationsEn } from '../../src/l10n/app-localizations-en';
+import type { LyricsLocalizations } from '../../src/l10n/lyrics-localizations';
+import { LyricsLocalizationsEn } from '../../src/l10n/lyrics-localizations-en';
+import { lookupLyricsLocalizations } from '../../src/l10n/lyrics-lookup';
 
 describe('locale choice', () => {
   it.each([
@@ -88,5 +91,50 @@ describe('catalogue', () => {
     expect(() => lookupAppLocalizations({ languageCode: 'fr' })).toThrow(
       'AppLocalizations.delegate failed to load unsupported locale "fr".',
     );
+  });
+});
+
+describe("the lyrics view's catalogue", () => {
+  const prototype = LyricsLocalizationsEn.prototype as unknown as Record<string, unknown>;
+  const names = Object.getOwnPropertyNames(prototype).filter((name) => name !== 'constructor');
+  const isMethod = (name: string) =>
+    typeof Object.getOwnPropertyDescriptor(prototype, name)?.value === 'function';
+  /** Each text, a method's with sample values that each must show in it. */
+  const texts = (catalogue: LyricsLocalizations) =>
+    names.map((name) => {
+      const entry = (catalogue as unknown as Record<string, unknown>)[name];
+      if (!isMethod(name)) return { name, text: entry as string, args: [] as string[] };
+      const args = ['«A»', '«B»'].slice(0, (entry as () => string).length);
+      return { name, text: (entry as (...a: string[]) => string)(...args), args };
+    });
+
+  it('has every text in every language, with the values it is given, and borrows no English', () => {
+    const all = L10n.all.map((locale) =>
+      lookupLyricsLocalizations(chooseLanguage([locale.languageCode])),
+    );
+    expect(all.map((c) => c.localeName)).toEqual(['en', 'zh', 'ja', 'ko']);
+    expect(names).toContain('publicSwitch');
+    const [en, ...others] = all.map(texts);
+    for (const [i, catalogue] of [en, ...others].entries()) {
+      for (const { name, text, args } of catalogue) {
+        expect(text, `${all[i].localeName}.${name}`).not.toBe('');
+        for (const arg of args) expect(text, `${all[i].localeName}.${name}`).toContain(arg);
+      }
+    }
+    for (const catalogue of others) {
+      for (const [j, { name, text }] of catalogue.entries())
+        expect(text, name).not.toBe(en[j].text);
+    }
+  });
+
+  it('names the song in the screen reader names of its buttons, artist and all', () => {
+    const en = lookupLyricsLocalizations('en');
+    expect(en.refreshSong(en.songName('Morning Tide', 'Lena Hart'))).toBe(
+      'Refresh Morning Tide by Lena Hart',
+    );
+    expect(en.deleteSong(en.songName('Kitchen Radio', null))).toBe('Delete Kitchen Radio');
+    expect(en.publicSwitch('LRCLIB')).toBe('Look up missing lyrics on LRCLIB');
+    const ja = lookupLyricsLocalizations('ja');
+    expect(ja.refreshSong(ja.songName('朝の潮', 'レナ'))).toBe('「朝の潮」（レナ）を再取得');
   });
 });

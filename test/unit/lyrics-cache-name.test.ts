@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { lrcCacheName, MAX_NAME_BYTES } from '../../src/protocol/lrc-cache-name';
+import {
+  cacheNameParts,
+  lrcCacheName,
+  lrcCacheNameByArtist,
+  MAX_NAME_BYTES,
+} from '../../src/protocol/lrc-cache-name';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 /** Reads an uncut name back: every "~" starts an escape, so this must give the title again. */
@@ -54,5 +59,52 @@ describe('lrcCacheName', () => {
     const fits = 'a'.repeat(MAX_NAME_BYTES - 4);
     expect(lrcCacheName(fits)).toBe(`${fits}.lrc`);
     expect(bytes(lrcCacheName(`${fits}a`))).toBeLessThanOrEqual(MAX_NAME_BYTES);
+  });
+});
+
+describe('lrcCacheNameByArtist', () => {
+  it("names one artist's song of a shared title apart from the title-only name and any other", () => {
+    const names = [
+      lrcCacheNameByArtist('Morning Tide', 'Lena Hart'),
+      lrcCacheNameByArtist('Morning Tide', 'Mira Sol'),
+      lrcCacheNameByArtist('Morning Tide~@Lena', 'Hart'),
+      lrcCacheName('Morning Tide~@Lena Hart'),
+      lrcCacheName('Morning Tide'),
+      lrcCacheNameByArtist('AC/DC', 'a/b'),
+    ];
+    expect(names[0]).toBe('Morning Tide~@Lena Hart.lrc');
+    expect(names[5]).toBe('AC~2FDC~@a~2Fb.lrc');
+    expect(new Set(names).size).toBe(names.length);
+    const long = lrcCacheNameByArtist('t'.repeat(200), 'a'.repeat(200));
+    expect(bytes(long)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    expect(long).not.toBe(lrcCacheNameByArtist('t'.repeat(200), 'a'.repeat(199)));
+  });
+});
+
+describe('cacheNameParts', () => {
+  const titles = [
+    ...['Morning Tide', '月光小路', '', 'AC/DC', 'No. #1 ~ remix', '.hidden', 'CON'],
+    ...['tab\there\u0000\u007f', 'lone \ud800 surrogate', 'a~u0041b', '~@'],
+  ];
+
+  it('reads the title, and the artist of a shared title, back from every name', () => {
+    for (const title of titles) {
+      expect(cacheNameParts(lrcCacheName(title))).toEqual({ title, artist: null, cut: false });
+      expect(cacheNameParts(lrcCacheNameByArtist(title, 'A/B ~@'))).toEqual({
+        title,
+        artist: 'A/B ~@',
+        cut: false,
+      });
+    }
+  });
+
+  it('marks a cut name and keeps the start of its title; refuses what is no cache file', () => {
+    const long = '歌'.repeat(200);
+    const parts = cacheNameParts(lrcCacheName(long));
+    expect(parts?.cut).toBe(true);
+    expect(long.startsWith(parts!.title)).toBe(true);
+    expect(parts!.title.length).toBeGreaterThan(50);
+    expect(cacheNameParts('Morning Tide.txt')).toBeNull();
+    expect(cacheNameParts('Morning Tide.lrc.bak')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../src/base/log';
 import type { AppPorts } from '../../src/platform/ports';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
@@ -6,6 +6,11 @@ import {
   BuiltinSongCatalogue,
   parseDemoSongs,
 } from '../../src/platform/catalogue/builtin-catalogue';
+import { LyricsCacheIndex } from '../../src/controller/lyrics-cache';
+import { LyricsSettings } from '../../src/controller/lyrics-settings';
+import { MemoryPreferences } from '../../src/platform/preferences/preferences';
+import { LrclibSource } from '../../src/platform/public-lyrics/lrclib';
+import { startLrclibStandin } from '../support/lrclib-standin';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 import { songReportBytes } from '../../src/speaker-sim/song-report';
 import demoSongs from '../../public/demo-songs.json';
@@ -19,8 +24,9 @@ class LyricsController extends BluePlusController {
   constructor(
     readonly storage: MemoryFileStorage,
     catalogue: BuiltinSongCatalogue,
+    preferences = new MemoryPreferences(),
   ) {
-    super({ storage, catalogue } as unknown as AppPorts);
+    super({ storage, catalogue, preferences, now: () => 0 } as unknown as AppPorts);
   }
 
   override async writeLrcCharacteristic(path: string): Promise<boolean> {
@@ -127,15 +133,138 @@ describe('the built-in catalogue', () => {
     const c = setUp();
     expect(await c.checkForLrcFile('Morning Tide', 'The Low Harbour')).toBe(true);
     expect(lines).toContain('Document ID: song-02');
-    const saved = new TextDecoder().decode(await c.storage.readBytes(`${DOCS}/Morning Tide.lrc`));
+    const saved = new TextDecoder().decode(
+      await c.storage.readBytes(`${DOCS}/Morning Tide~@The Low Harbour.lrc`),
+    );
     expect(saved).toBe(demoSongs.find((s) => s.id === 'song-02')?.lyrics);
 
     expect(await c.checkForLrcFile('Quiet Rooms', 'Pale Window')).toBe(true);
     const fallback = await c.storage.readBytes(`${DOCS}/Quiet Rooms.lrc`);
     expect(new TextDecoder().decode(fallback)).toBe('No lyrics available');
 
-    expect(await c.checkForLrcFile('Morning Tide', 'Nobody')).toBe(true);
-    expect(lines.at(-1)).toBe(`File already exists: ${DOCS}/Morning Tide.lrc`);
+    // Another artist's song of that title is not answered from the first one's file.
+    expect(await c.checkForLrcFile('Morning Tide', 'Nobody')).toBe(false);
+    expect(lines.at(-1)).toBe('No documents found with title: Morning Tide and artist: Nobody');
+    expect(await c.checkForLrcFile('Morning Tide', 'The Low Harbour')).toBe(true);
+    expect(lines.at(-1)).toBe(`File already exists: ${DOCS}/Morning Tide~@The Low Harbour.lrc`);
     expect(loads).toBe(1);
+  });
+});
+
+describe('cache files of titles that several songs share', () => {
+  const legacy = async (c: LyricsController, title: string, text: string) =>
+    c.storage.writeText(`${DOCS}/${title}.lrc`, text);
+
+  it('uses a title-only file from before the index once the catalogue shows no other song has the title', async () => {
+    const c = setUp();
+    await legacy(c, 'Kitchen Radio', 'old lyrics');
+    expect(await c.checkForLrcFile('Kitchen Radio', 'x')).toBe(true);
+    expect(lines).toEqual([
+      'Fetching data from Firestore...',
+      `File already exists: ${DOCS}/Kitchen Radio.lrc`,
+    ]);
+    lines.length = 0;
+    expect(await c.checkForLrcFile('Kitchen Radio', 'x')).toBe(true);
+    expect(lines).toEqual([`File already exists: ${DOCS}/Kitchen Radio.lrc`]);
+    expect(c.sent).toEqual([`${DOCS}/Kitchen Radio.lrc`, `${DOCS}/Kitchen Radio.lrc`]);
+    expect(loads).toBe(1);
+  });
+
+  it('keeps such a file but does not send it for a title several songs share', async () => {
+    const c = setUp();
+    await legacy(c, 'Morning Tide', 'lyrics of some artist');
+    expect(await c.checkForLrcFile('Morning Tide', 'Mira Sol')).toBe(true);
+    const path = `${DOCS}/Morning Tide~@Mira Sol.lrc`;
+    expect(c.sent).toEqual([path]);
+    expect(new TextDecoder().decode(await c.storage.readBytes(path))).toBe(
+      demoSongs.find((s) => s.id === 'song-03')?.lyrics,
+    );
+    expect(await c.storage.exists(`${DOCS}/Morning Tide.lrc`)).toBe(true);
+  });
+
+  it('fetches again a file the person asked to refresh, and sends the new lyrics from then on', async () => {
+    const c = setUp();
+    const index = new LyricsCacheIndex(c.ports.preferences);
+    expect(await c.checkForLrcFile('Quiet Rooms', 'Pale Window')).toBe(true);
+    await index.markRefetch('Quiet Rooms.lrc', 'Quiet Rooms');
+    expect(await c.checkForLrcFile('Quiet Rooms', 'Pale Window')).toBe(true);
+    expect(lines.filter((l) => l === 'Fetching data from Firestore...')).toHaveLength(2);
+    expect((await index.get('Quiet Rooms.lrc'))?.refetch).toBe(false);
+    lines.length = 0;
+    expect(await c.checkForLrcFile('Quiet Rooms', 'Pale Window')).toBe(true);
+    expect(lines).toEqual([`File already exists: ${DOCS}/Quiet Rooms.lrc`]);
+  });
+});
+
+describe('the public source, for songs the catalogue lacks', () => {
+  const SYNCED = '[00:01.00]Night bus home\n';
+  let standin: Awaited<ReturnType<typeof startLrclibStandin>>;
+  beforeAll(async () => {
+    standin = await startLrclibStandin([
+      {
+        id: 7,
+        trackName: 'Night Bus',
+        artistName: 'Ena Vale',
+        syncedLyrics: SYNCED,
+        plainLyrics: 'x',
+      },
+    ]);
+  });
+  afterAll(() => standin.close());
+
+  async function withPublicSource(on: boolean) {
+    standin.setMode('normal');
+    standin.requests.length = 0;
+    const c = setUp();
+    const source = new LrclibSource({ baseUrl: standin.url, client: 'test', timeoutMs: 300 });
+    Object.assign(c.ports, { publicLyrics: async () => source });
+    await new LyricsSettings(c.ports.preferences).setPublicSource(on);
+    return c;
+  }
+
+  it('is never asked while it is switched off', async () => {
+    const c = await withPublicSource(false);
+    expect(await c.checkForLrcFile('Night Bus', 'Ena Vale')).toBe(false);
+    expect(lines.at(-1)).toBe('No documents found with title: Night Bus and artist: Ena Vale');
+    expect(standin.requests).toEqual([]);
+  });
+
+  it('answers, switched on, through the same cache, log lines and transfer', async () => {
+    const c = await withPublicSource(true);
+    const answers: unknown[] = [];
+    c.events.on('lyrics', (answer) => answers.push(answer));
+    const path = `${DOCS}/Night Bus~@Ena Vale.lrc`;
+    expect(await c.checkForLrcFile('Night Bus', 'Ena Vale')).toBe(true);
+    expect(lines).toEqual([
+      'Fetching data from Firestore...',
+      'No documents found with title: Night Bus and artist: Ena Vale',
+      'Fetching data from LRCLIB...',
+      'Document ID: LRCLIB/7',
+      `Lyrics saved to ${path}`,
+    ]);
+    expect(new TextDecoder().decode(await c.storage.readBytes(path))).toBe(SYNCED);
+    expect(answers).toEqual([
+      { source: 'public', song: 'Night Bus', singer: 'Ena Vale', path, sent: true },
+    ]);
+    lines.length = 0;
+    expect(await c.checkForLrcFile('Night Bus', 'Ena Vale')).toBe(true);
+    expect(lines).toEqual([`File already exists: ${path}`]);
+    expect(standin.requests.map((r) => r.path)).toEqual(['/api/get']);
+  });
+
+  it.each([
+    [
+      'knows nothing of the song',
+      'normal',
+      'No lyrics found on LRCLIB for: Dawn Chorus and artist: Ena Vale',
+    ],
+    ['fails', 'error', 'Error fetching data: LRCLIB answered 500 for /api/get'],
+    ['does not answer in time', 'slow', 'Error fetching data: LRCLIB did not answer within 300 ms'],
+  ] as const)('gives no lyrics when it %s', async (_what, mode, last) => {
+    const c = await withPublicSource(true);
+    standin.setMode(mode);
+    expect(await c.checkForLrcFile('Dawn Chorus', 'Ena Vale')).toBe(false);
+    expect(lines.at(-1)).toBe(last);
+    expect(c.sent).toEqual([]);
   });
 });

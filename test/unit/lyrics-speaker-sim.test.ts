@@ -5,6 +5,7 @@ import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import type { LyricsAnswer } from '../../src/controller/events';
 import { BleLayer } from '../../src/platform/ble/layer';
 import { BuiltinSongCatalogue } from '../../src/platform/catalogue/builtin-catalogue';
+import { MemoryPreferences } from '../../src/platform/preferences/preferences';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 import { SimulatedSpeaker } from '../../src/speaker-sim';
 import demoSongs from '../../public/demo-songs.json';
@@ -34,6 +35,7 @@ async function lyricsRig() {
       songListLoads++;
       return structuredClone(demoSongs);
     }),
+    preferences: new MemoryPreferences(),
     toast: () => {},
     sleep: async () => {
       await gate;
@@ -69,7 +71,7 @@ async function lyricsRig() {
 }
 
 describe('song reports from the simulated speaker', () => {
-  it('are answered with the chosen song, then from the cache without a second load', async () => {
+  it('are answered with the chosen song, the artist telling apart songs of one title, then from the cache without a second load', async () => {
     const rig = await lyricsRig();
     rig.speaker.sendSongReport('Morning Tide', 'Mira Sol', { trailing: [0, 0] });
     await until(() => rig.answers.length === 1, 'the first answer');
@@ -81,19 +83,23 @@ describe('song reports from the simulated speaker', () => {
 
     rig.speaker.sendSongReport('Morning Tide', 'Lena Hart');
     await until(() => rig.answers.length === 3, 'the third answer');
+    expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-01'));
+
+    rig.speaker.sendSongReport('Morning Tide', 'Mira Sol');
+    await until(() => rig.answers.length === 4, 'the fourth answer');
     expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-03'));
-    expect(rig.lines.filter((l) => l.startsWith('File already exists: '))).toHaveLength(1);
-    expect(rig.answers.map((a) => `${a.source} ${a.song}`)).toEqual([
-      'catalogue Morning Tide',
-      'catalogue 月光小路',
-      'cache Morning Tide',
+    expect(rig.answers.map((a) => `${a.source} ${a.song} ${a.singer}`)).toEqual([
+      'catalogue Morning Tide Mira Sol',
+      'catalogue 月光小路 林晓',
+      'catalogue Morning Tide Lena Hart',
+      'cache Morning Tide Mira Sol',
     ]);
     expect(rig.controller.isBusy).toBe(false);
-    expect(rig.lines.filter((l) => l === 'Fetching data from Firestore...')).toHaveLength(2);
+    expect(rig.lines.filter((l) => l === 'Fetching data from Firestore...')).toHaveLength(3);
     expect(rig.loads()).toBe(1);
   });
 
-  it('drop a report that arrives while lyrics are being sent; its song gets none', async () => {
+  it('keep the latest report that arrives while lyrics are being sent, and answer it after', async () => {
     const rig = await lyricsRig();
     const release = rig.holdPauses();
     rig.speaker.sendSongReport('月光小路', '林晓');
@@ -103,15 +109,29 @@ describe('song reports from the simulated speaker', () => {
     );
     expect(rig.controller.isBusy).toBe(true);
 
+    rig.speaker.sendSongReport('Morning Tide', 'Lena Hart');
     rig.speaker.sendSongReport('Kitchen Radio', 'x');
-    await until(() => rig.dropped.length === 1, 'drop');
-    expect(rig.lines.some((l) => l.startsWith('忽略未处理消息: [1, 10, 0, 0, 0'))).toBe(true);
+    await until(() => rig.dropped.length === 2, 'drop');
+    expect(rig.lines.filter((l) => l.startsWith('忽略未处理消息: [1, 10, 0, 0, 0'))).toHaveLength(
+      2,
+    );
     release();
-    await until(() => rig.answers.length === 1, 'the end of the handling');
+    await until(() => rig.answers.length === 2, 'the waiting report');
     expect(rig.controller.isBusy).toBe(false);
 
-    expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-04'));
-    expect(rig.lines.filter((l) => l.startsWith('Received data: '))).toHaveLength(1);
-    expect(rig.lines).not.toContain('Lyrics saved to /data/user/0/app/files/Kitchen Radio.lrc');
+    expect(rig.speaker.state.lyrics).toBe(lyricsOf('song-08'));
+    expect(rig.answers.map((a) => a.song)).toEqual(['月光小路', 'Kitchen Radio']);
+    expect(rig.lines.filter((l) => l.startsWith('Received data: '))).toHaveLength(2);
+    // What the lyrics view shows when it is opened afterwards.
+    expect(rig.controller.lyricsHistory.last).toMatchObject({
+      song: 'Kitchen Radio',
+      singer: 'x',
+      afterSkip: true,
+      answer: {
+        source: 'catalogue',
+        sent: true,
+        path: expect.stringMatching(/\/Kitchen Radio\.lrc$/),
+      },
+    });
   });
 });

@@ -131,32 +131,58 @@ describe('handleNotification', () => {
     expect(unhandled).toHaveBeenCalledTimes(outcome === 'unhandled' ? 1 : 0);
   });
 
-  it('drops every value that arrives while a report is answered, and takes the next one after', async () => {
+  it('drops every value that arrives while a report is answered, and answers the latest song report among them after', async () => {
     const c = new ReportController();
     let finish!: () => void;
     c.hold = new Promise((resolve) => (finish = resolve));
-    const second = report(EXAMPLE.replace('abc', 'def'));
+    const skipped = report(EXAMPLE.replace('abc', 'skipped'));
+    const latest = report(EXAMPLE.replace('abc', 'def'));
 
     const first = c.handleNotification(report(EXAMPLE));
     expect(c.isBusy).toBe(true);
-    await c.handleNotification(second);
+    await c.handleNotification(skipped);
+    await c.handleNotification(latest);
     await c.handleNotification([0x01, 0x06]);
+    c.hold = Promise.resolve();
     finish();
     await first;
+    await vi.waitFor(() => expect(c.isBusy).toBe(false));
 
     expect(lines).toEqual([
       `Received data: [${report(EXAMPLE).join(', ')}]`,
-      `忽略未处理消息: [${second.join(', ')}]`,
+      `忽略未处理消息: [${skipped.join(', ')}]`,
+      `忽略未处理消息: [${latest.join(', ')}]`,
       '忽略未处理消息: [1, 6]',
+      `Received data: [${latest.join(', ')}]`,
     ]);
-    expect(c.lookups).toEqual([['abc', 'xyz']]);
-    expect(c.isBusy).toBe(false);
-
-    await c.handleNotification(second);
     expect(c.lookups).toEqual([
       ['abc', 'xyz'],
       ['def', 'xyz'],
     ]);
+
+    // Reported again later, a song is answered again (from the cache, as before).
+    await c.handleNotification(latest);
+    expect(c.lookups).toEqual([
+      ['abc', 'xyz'],
+      ['def', 'xyz'],
+      ['def', 'xyz'],
+    ]);
+  });
+
+  it('does not answer a waiting report twice when it names the song just answered', async () => {
+    const c = new ReportController();
+    let finish!: () => void;
+    c.hold = new Promise((resolve) => (finish = resolve));
+    const repeated: unknown[] = [];
+    c.events.on('reportRepeated', (event) => repeated.push(event));
+    const first = c.handleNotification(report(EXAMPLE));
+    await c.handleNotification(report(EXAMPLE.replace('"0"', '"1"')));
+    finish();
+    await first;
+    await vi.waitFor(() => expect(c.isBusy).toBe(false));
+    expect(c.lookups).toEqual([['abc', 'xyz']]);
+    expect(lines.at(-1)).toBe('Lyrics already sent for: abc and artist: xyz');
+    expect(repeated).toEqual([{ song: 'abc', singer: 'xyz' }]);
   });
 
   it('releases the flag when the lookup itself fails', async () => {

@@ -7,6 +7,7 @@ import { noTapFeedback } from '../../../src/platform/haptics/tap-feedback';
 import { MemoryFileStorage } from '../../../src/platform/storage/memory-storage';
 import { SimulatedSpeaker, type SimulatedSpeakerOptions } from '../../../src/speaker-sim';
 import { quietLifecycle } from '../../../src/platform/lifecycle';
+import { MemoryPreferences } from '../../../src/platform/preferences/preferences';
 
 /** Lets every queued step run: the simulated speaker answers on the next turns of the loop. */
 export async function settle(turns = 20): Promise<void> {
@@ -58,6 +59,7 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     ble: layer,
     storage,
     catalogue: { findByTitle: async () => [] },
+    preferences: new MemoryPreferences(),
     picker: {} as AppPorts['picker'],
     pictureTools: {} as AppPorts['pictureTools'],
     lifecycle: quietLifecycle,
