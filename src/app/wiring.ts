@@ -11,7 +11,6 @@ import type { SimulatedSpeaker } from '../speaker-sim/speaker';
 import type { AppPorts } from '../platform/ports';
 import { lazyModule, loadOnce } from '../base/load-once';
 import { WebPreferences } from '../platform/preferences/web-preferences';
-import { lrclibBaseUrl } from '../platform/public-lyrics/lrclib-address';
 import { sleep } from '../base/sleep';
 import { showToast } from '../base/toast';
 import { createAppLifecycle } from '../platform/lifecycle';
@@ -48,10 +47,11 @@ const lrclibModule = lazyModule(() => import('../platform/public-lyrics/lrclib')
 
 /** How the app names itself to the public lyrics source, as LRCLIB asks of its clients. */
 const LRCLIB_CLIENT = 'KX.vorn companion 0.1.0';
+const buildSettings: Readonly<Record<string, unknown>> = import.meta.env;
 const publicLyrics = loadOnce(() =>
   lrclibModule().then(
-    ({ LrclibSource }) =>
-      new LrclibSource({ baseUrl: lrclibBaseUrl(import.meta.env), client: LRCLIB_CLIENT }),
+    ({ LrclibSource, lrclibBaseUrl }) =>
+      new LrclibSource({ baseUrl: lrclibBaseUrl(buildSettings), client: LRCLIB_CLIENT }),
   ),
 );
 

@@ -15,7 +15,7 @@ import {
   WRITE_UUID,
   type LinkRecord,
 } from './link-record';
-import { utf8ToUnicode } from '../protocol/song-report';
+import { utf8ToUnicode } from '../protocol/song-report-kind';
 import { LyricsHistory } from './lyrics-history';
 import { handleNotification, WaitingReport } from './song-report';
 import type { TransferProgress } from './sync-progress';

@@ -1,13 +1,16 @@
 import { errorText, listText, log, reportUnhandled } from '../base/log';
 import type { EventHub } from '../base/event-hub';
+import { lazyModule } from '../base/load-once';
 import {
   LYRICS_REQUEST_TYPE,
-  readSongReport,
   REPORT_KIND_INDEX,
   SONG_REPORT_KIND,
-} from '../protocol/song-report';
+} from '../protocol/song-report-kind';
 import type { LinkEvents } from './events';
 import type { LinkRecord } from './link-record';
+
+/** The report's parsing comes with the first value the speaker sends: the first screen gets none. */
+const songReportParsing = lazyModule(() => import('../protocol/song-report'));
 
 /** Where a song report goes next: each through the controller, where a test may replace it. */
 export interface SongReportSteps {
@@ -67,6 +70,7 @@ export async function handleNotification(
   flag.isBusy = true;
   try {
     log('Received data: ', listText(value));
+    const { readSongReport } = await songReportParsing();
     const report = readSongReport(value);
     if (report === null || report.type !== LYRICS_REQUEST_TYPE) return;
     const song = steps.utf8ToUnicode(report.song);

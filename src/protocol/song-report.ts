@@ -6,13 +6,15 @@ import { errorText, log } from '../base/log';
  * then a JSON object whose texts carry one character per UTF-8 byte.
  */
 
-/** Byte 1 of a notification: 10 marks a song report (the lyrics message type). */
-export const REPORT_KIND_INDEX = 1;
-export const SONG_REPORT_KIND = 10;
-/** The JSON text of a song report starts at this byte. */
-export const REPORT_JSON_START = 5;
-/** "type" value that asks for lyrics. */
-export const LYRICS_REQUEST_TYPE = 10;
+import { REPORT_JSON_START, REPORT_KIND_INDEX, SONG_REPORT_KIND } from './song-report-kind';
+
+export {
+  LYRICS_REQUEST_TYPE,
+  REPORT_JSON_START,
+  REPORT_KIND_INDEX,
+  SONG_REPORT_KIND,
+  utf8ToUnicode,
+} from './song-report-kind';
 
 export interface SongReport {
   readonly type: number;
@@ -42,26 +44,6 @@ export function readSongReport(value: readonly number[]): SongReport | null {
     song: textField(fields, 'song'),
     singer: textField(fields, 'singer'),
   };
-}
-
-/**
- * Turns a text of byte-valued characters back into the characters its UTF-8 bytes stand for.
- * Anything that is not strictly valid UTF-8 (a character above U+00FF included) comes back as it
- * was given.
- */
-export function utf8ToUnicode(text: string): string {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code > 0xff) return text;
-    bytes[i] = code;
-  }
-  try {
-    // ignoreBOM keeps a leading EF BB BF as U+FEFF: every byte stays part of the title.
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-  } catch {
-    return text;
-  }
 }
 
 function byteAt(value: readonly number[], index: number): number {

@@ -13,6 +13,9 @@ import { LrclibSource } from '../../src/platform/public-lyrics/lrclib';
 import { startLrclibStandin } from '../support/lrclib-standin';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 import { songReportBytes } from '../../src/speaker-sim/song-report';
+// The report's parsing is a module fetched on the first report; loaded here, before the test
+// that stops the clock, whose fake timers would hold back the test runner's module loading.
+import '../../src/protocol/song-report';
 import demoSongs from '../../public/demo-songs.json';
 
 const DOCS = '/docs';

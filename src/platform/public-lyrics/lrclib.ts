@@ -1,4 +1,6 @@
 import { LRCLIB_DEFAULT_URL, LRCLIB_NAME } from './lrclib-address';
+
+export { lrclibBaseUrl } from './lrclib-address';
 import type { PublicLyrics, PublicLyricsSource } from './public-lyrics';
 /** LRCLIB asks browser clients, which cannot set User-Agent, to name themselves in this header. */
 export const LRCLIB_CLIENT_HEADER = 'Lrclib-Client';
