@@ -80,20 +80,24 @@ describe('the screens behind Start, fetched after the first screen', () => {
 });
 
 describe('modules fetched on first use that did not arrive', () => {
-  /** Refuses the chunk's first `times` requests and lets every later one through. */
-  const refuse = (times: number) => {
+  /**
+   * Refuses the chunk's first `times` requests (all of them until `arrives()` with no count)
+   * and lets every later one through.
+   */
+  const refuse = (times = Infinity) => {
     const asked: string[] = [];
+    let refusing = times;
     const answer = (route: Route) => {
       asked.push(new URL(route.request().url()).search);
-      return asked.length <= times ? route.abort('internetdisconnected') : route.continue();
+      return asked.length <= refusing ? route.abort('internetdisconnected') : route.continue();
     };
-    return { asked, answer };
+    return { asked, answer, arrives: () => (refusing = asked.length) };
   };
 
   it('the crop screen: the album says it could not load, and the next tap opens it', async () => {
     const fixture = writePhotoFixture();
-    // The album's tap asks for it, and the chosen picture asks again.
-    const chunk = refuse(2);
+    // The album's tap asks for it, and the chosen picture asks again (or waits for that ask).
+    const chunk = refuse();
     const { context, page, lines } = await openWithChunk(
       build.browser,
       chunk.answer,
@@ -105,9 +109,14 @@ describe('modules fetched on first use that did not arrive', () => {
     await (await chooser).setFiles(fixture);
     await page.getByTestId('sync-result').filter({ hasText: LOAD_FAILED }).waitFor();
 
+    chunk.arrives();
     await pickPhoto(page, fixture);
     expect(await page.getByTestId('sync-result').textContent()).toBe('');
-    expect(chunk.asked).toEqual(['', '?retry=1', '?retry=2']);
+    // After the plain address failed, each ask comes at an address no earlier ask had (Chromium
+    // 156 may ask the plain address twice itself).
+    const marked = chunk.asked.filter((search) => search !== '');
+    expect(marked).toEqual(marked.map((_, i) => `?retry=${i + 1}`));
+    expect(marked.length).toBeGreaterThanOrEqual(1);
     expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
