@@ -82,6 +82,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   syncWriteFailed(percent: number) {
     return `Not sent: a write to the speaker failed at ${percent} %.`;
   }
+  get syncRetry() {
+    return 'Retry';
+  }
   get cropRotateLeft() {
     return 'Rotate counter-clockwise';
   }

@@ -82,6 +82,9 @@ export class AppLocalizationsJa extends AppLocalizations {
   syncWriteFailed(percent: number) {
     return `送信できませんでした：${percent}% の時点で書き込みに失敗しました。`;
   }
+  get syncRetry() {
+    return '再試行';
+  }
   get cropRotateLeft() {
     return '左に回転';
   }

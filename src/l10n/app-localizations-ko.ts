@@ -82,6 +82,9 @@ export class AppLocalizationsKo extends AppLocalizations {
   syncWriteFailed(percent: number) {
     return `보내지 못했습니다: ${percent}%에서 쓰기에 실패했습니다.`;
   }
+  get syncRetry() {
+    return '다시 시도';
+  }
   get cropRotateLeft() {
     return '시계 반대 방향으로 회전';
   }

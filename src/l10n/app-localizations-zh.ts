@@ -82,6 +82,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   syncWriteFailed(percent: number) {
     return `未发送：进行到 ${percent}% 时写入音箱失败。`;
   }
+  get syncRetry() {
+    return '重试';
+  }
   get cropRotateLeft() {
     return '逆时针旋转';
   }

@@ -30,6 +30,7 @@ export abstract class AppLocalizations {
   abstract get syncNoPictureService(): string;
   abstract syncLinkLost(percent: number): string;
   abstract syncWriteFailed(percent: number): string;
+  abstract get syncRetry(): string;
   // The crop screen's tools and how to move the picture, for screen readers too.
   abstract get cropRotateLeft(): string;
   abstract get cropRotateRight(): string;

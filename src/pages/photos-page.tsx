@@ -33,6 +33,8 @@ export function PhotosPage() {
   const icon = useRef<HTMLImageElement>(null);
   const animation = useRef<Animation | null>(null);
   const previewUrl = useFileUrl(ports.storage, pickedImagePath);
+  const syncButton = useRef<HTMLButtonElement>(null);
+  const failedPath = useFailedPicture(fileController);
 
   const _startAnimation = () => {
     animation.current?.cancel();
@@ -59,9 +61,9 @@ export function PhotosPage() {
     await fileController.uploadImage(pickedImagePath);
   };
 
-  const _startUploadImage = () => {
+  const _startUploadImage = (load: () => Promise<void> = _loadData) => {
     canSync.current = false;
-    void _loadData();
+    void load();
     _startAnimation();
     rebuild();
   };
@@ -82,6 +84,15 @@ export function PhotosPage() {
     }
     setPickFailed(false);
     _startUploadImage();
+  };
+
+  // The same road as Sync, with the picture of the failed upload, which the preview shows again.
+  const onRetry = () => {
+    if (!failedPath || !canSync.current || fileController.isUploading) return;
+    setPickedImagePath(failedPath);
+    // The Retry button goes away with the old result; the Sync button tells how it goes.
+    syncButton.current?.focus();
+    _startUploadImage(() => fileController.retry());
   };
 
   const onAlbum = () => {
@@ -120,6 +131,7 @@ export function PhotosPage() {
       </BaseWidget>
       <div style={styles.syncBlock}>
         <button
+          ref={syncButton}
           type="button"
           className="app-pressable"
           style={syncing ? { ...styles.sync, ...styles.syncBusy } : styles.sync}
@@ -145,9 +157,34 @@ export function PhotosPage() {
           progress={fileController.progress}
           result={fileController.lastResult}
           notice={pickFailed ? l10n.loadFailed : undefined}
+          // Offered for the picture shown, or for the failed one when none is picked here yet.
+          onRetry={
+            failedPath && !syncing && (!pickedImagePath || pickedImagePath === failedPath)
+              ? onRetry
+              : undefined
+          }
           l10n={l10n}
         />
       </div>
     </section>
   );
+}
+
+/** The picture of the last failed upload while it can be sent again: its file is still there. */
+function useFailedPicture(fileController: FileController): string | null {
+  const { storage } = usePorts();
+  const path = fileController.failedPath;
+  const [found, setFound] = useState<string | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    storage.exists(path).then(
+      (there) => live && setFound(there ? path : null),
+      () => live && setFound(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [storage, path]);
+  return path && found === path ? path : null;
 }

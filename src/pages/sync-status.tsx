@@ -10,6 +10,16 @@ const styles = {
   bar: { flex: 1, height: 8, accentColor: '#000000' },
   left: { ...noteText, whiteSpace: 'nowrap', minWidth: 64, textAlign: 'start' },
   result: noteText,
+  retry: {
+    minHeight: 36,
+    padding: '0 20px',
+    border: '1px solid #000000',
+    borderRadius: 8,
+    background: '#FFFFFF',
+    color: '#000000',
+    fontSize: 15,
+    fontWeight: 'bold',
+  },
 } satisfies Record<string, CSSProperties>;
 
 export function resultText(l10n: AppLocalizations, result: SyncResult | null): string {
@@ -33,17 +43,19 @@ export function resultText(l10n: AppLocalizations, result: SyncResult | null): s
 /**
  * Under the Sync button: the running sync's progress with the time it still needs, and the line
  * that says how the last one ended, kept until the next Sync. A `notice` takes that line's place
- * while it is given.
+ * while it is given. With `onRetry` the line offers to send the same photo again.
  */
 export function SyncStatus({
   progress,
   result,
   notice,
+  onRetry,
   l10n,
 }: {
   readonly progress: SyncProgress;
   readonly result: SyncResult | null;
   readonly notice?: string | undefined;
+  readonly onRetry?: (() => void) | undefined;
   readonly l10n: AppLocalizations;
 }) {
   const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
@@ -68,6 +80,11 @@ export function SyncStatus({
       <p style={styles.result} role="status" data-testid="sync-result">
         {notice ?? resultText(l10n, result)}
       </p>
+      {onRetry && !notice && (
+        <button type="button" className="app-pressable" style={styles.retry} onClick={onRetry}>
+          {l10n.syncRetry}
+        </button>
+      )}
     </div>
   );
 }

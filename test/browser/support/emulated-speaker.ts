@@ -63,6 +63,7 @@ export class EmulatedSpeaker {
   private ids: Ids | undefined;
   private readonly answered = new Set<string>();
   private latestPrompt: string | undefined;
+  private advertiseInChooser = false;
   private readonly pendingReads: Uint8Array[] = [];
   private readonly changed = new Set<() => void>();
 
@@ -200,6 +201,16 @@ export class EmulatedSpeaker {
     this.received.linkLost();
   }
 
+  /**
+   * After a drop the speaker is in reach again, for the person's next Refresh. The emulation has
+   * emptied its GATT table and offers a dropped peripheral in no chooser: the table is built
+   * again now, and the speaker advertises once the next chooser opens without it.
+   */
+  async comeBack(): Promise<void> {
+    await this.addGattTable();
+    this.advertiseInChooser = true;
+  }
+
   /** After a navigation the emulation is gone: build the speaker again. Counts start afresh. */
   async reset(): Promise<void> {
     await this.browserSession.send('BluetoothEmulation.disable');
@@ -226,6 +237,28 @@ export class EmulatedSpeaker {
       manufacturerData: [],
       knownServiceUuids: [SPEAKER_SERVICE],
     });
+    await this.addGattTable();
+  }
+
+  private advertise(): Promise<unknown> {
+    return this.browserSession.send('BluetoothEmulation.simulateAdvertisement', {
+      entry: {
+        deviceAddress: this.address,
+        rssi: -50,
+        // Without every one of these fields Chromium refuses the record and closes.
+        scanRecord: {
+          name: this.name,
+          uuids: [SPEAKER_SERVICE],
+          manufacturerData: [],
+          appearance: 0,
+          txPower: 0,
+        },
+      },
+    });
+  }
+
+  private async addGattTable(): Promise<void> {
+    const b = this.browserSession;
     const { serviceId } = await b.send('BluetoothEmulation.addService', {
       address: this.address,
       serviceUuid: SPEAKER_SERVICE,
@@ -246,6 +279,12 @@ export class EmulatedSpeaker {
     const b = this.browserSession;
     this.pageSession.on('DeviceAccess.deviceRequestPrompted', (event) => {
       const entry = event.devices.find((d) => d.id === this.address);
+      if (!entry && this.advertiseInChooser) {
+        // The chooser lists the speaker once it is heard, and tells so in a new prompt event.
+        this.advertiseInChooser = false;
+        this.settle(this.advertise());
+        return;
+      }
       // The prompt comes twice with one id; answering an id twice brings the browser down.
       if (!entry || this.answered.has(event.id)) return;
       this.answered.add(event.id);
