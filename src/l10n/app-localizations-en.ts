@@ -85,6 +85,30 @@ export class AppLocalizationsEn extends AppLocalizations {
   get syncRetry() {
     return 'Retry';
   }
+  get recentPhotos() {
+    return 'Recent photos';
+  }
+  get recentBack() {
+    return 'Back';
+  }
+  get recentEmpty() {
+    return 'No photo sent yet. The photos you send to the speaker are kept here.';
+  }
+  recentPhotoSentAt(time: string) {
+    return `Photo sent ${time}`;
+  }
+  recentRemove(time: string) {
+    return `Remove the photo sent ${time}`;
+  }
+  get recentRemoved() {
+    return 'Photo removed.';
+  }
+  get recentUndo() {
+    return 'Undo';
+  }
+  get recentNotKept() {
+    return "Not kept in Recent photos: the phone's storage is full or refused it.";
+  }
   get cropRotateLeft() {
     return 'Rotate counter-clockwise';
   }

@@ -85,6 +85,30 @@ export class AppLocalizationsKo extends AppLocalizations {
   get syncRetry() {
     return '다시 시도';
   }
+  get recentPhotos() {
+    return '최근 사진';
+  }
+  get recentBack() {
+    return '뒤로';
+  }
+  get recentEmpty() {
+    return '아직 보낸 사진이 없습니다. 스피커로 보낸 사진이 여기에 보관됩니다.';
+  }
+  recentPhotoSentAt(time: string) {
+    return `${time}에 보낸 사진`;
+  }
+  recentRemove(time: string) {
+    return `${time}에 보낸 사진 삭제`;
+  }
+  get recentRemoved() {
+    return '사진을 삭제했습니다.';
+  }
+  get recentUndo() {
+    return '실행 취소';
+  }
+  get recentNotKept() {
+    return '"최근 사진"에 보관하지 못했습니다: 휴대폰 저장 공간이 가득 찼거나 쓰기가 거부되었습니다.';
+  }
   get cropRotateLeft() {
     return '시계 반대 방향으로 회전';
   }

@@ -85,6 +85,30 @@ export class AppLocalizationsZh extends AppLocalizations {
   get syncRetry() {
     return '重试';
   }
+  get recentPhotos() {
+    return '最近的照片';
+  }
+  get recentBack() {
+    return '返回';
+  }
+  get recentEmpty() {
+    return '还没有发送过照片。发送到音箱的照片会保存在这里。';
+  }
+  recentPhotoSentAt(time: string) {
+    return `${time} 发送的照片`;
+  }
+  recentRemove(time: string) {
+    return `删除 ${time} 发送的照片`;
+  }
+  get recentRemoved() {
+    return '照片已删除。';
+  }
+  get recentUndo() {
+    return '撤销';
+  }
+  get recentNotKept() {
+    return '未保存到“最近的照片”：手机存储空间已满或拒绝写入。';
+  }
   get cropRotateLeft() {
     return '逆时针旋转';
   }

@@ -31,6 +31,15 @@ export abstract class AppLocalizations {
   abstract syncLinkLost(percent: number): string;
   abstract syncWriteFailed(percent: number): string;
   abstract get syncRetry(): string;
+  // The photos sent lately, kept by the app to be sent again.
+  abstract get recentPhotos(): string;
+  abstract get recentBack(): string;
+  abstract get recentEmpty(): string;
+  abstract recentPhotoSentAt(time: string): string;
+  abstract recentRemove(time: string): string;
+  abstract get recentRemoved(): string;
+  abstract get recentUndo(): string;
+  abstract get recentNotKept(): string;
   // The crop screen's tools and how to move the picture, for screen readers too.
   abstract get cropRotateLeft(): string;
   abstract get cropRotateRight(): string;

@@ -7,11 +7,13 @@ import { registry } from '../base/registry';
 import { useController } from '../shell/use-controller';
 import { useNavigator } from '../shell/navigator';
 import { FileController } from '../controller/file-controller';
+import { RecentPhotos } from '../controller/recent-photos';
 import { ImageManager } from '../manager/image-manager';
 import { BaseWidget } from '../widget/base-widget';
 import { assetImageUrl } from './asset-images';
 import { cropOnScreen, prefetchCropScreen } from './lazy-crop-screen';
 import { photosStyles as styles, hintFontSize } from './photos-styles';
+import { RecentPhotosScreen } from './recent-photos-screen';
 import { swingSyncIcon } from './sync-icon-swing';
 import { SyncStatus } from './sync-status';
 import { useFileUrl } from './use-file-url';
@@ -22,6 +24,13 @@ export function PhotosPage() {
   // Every photos screen of a run shares the controller registered the first time.
   const [registered] = useState(() => registry.put(FileController, new FileController(ports)));
   const fileController = useController(registered);
+  // The photos sent lately, kept from the first photos screen of the run on.
+  const [recentRegistered] = useState(() => {
+    const recent = registry.put(RecentPhotos, new RecentPhotos(ports));
+    recent.follow(registered.events);
+    return recent;
+  });
+  const recent = useController(recentRegistered);
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const navigator = useNavigator();
@@ -95,6 +104,20 @@ export function PhotosPage() {
     _startUploadImage(() => fileController.retry());
   };
 
+  const onRecent = () => {
+    const close = navigator.push(
+      <RecentPhotosScreen
+        recent={recent}
+        onChoose={(path) => {
+          setPickedImagePath(path);
+          close();
+        }}
+        onBack={() => close()}
+      />,
+      { onClose: () => recent.forgetRemoved() },
+    );
+  };
+
   const onAlbum = () => {
     setPickFailed(false);
     // The gallery opens at once, inside the tap that allows it; the crop screen arrives meanwhile.
@@ -126,9 +149,22 @@ export function PhotosPage() {
           </div>
         )}
       </div>
-      <BaseWidget onTap={onAlbum} width={90} height={90} color="#FFFFFF" label={l10n.photoAlbum}>
-        <img src={assetImageUrl('assets/images/icon_photo.png')} alt="" width={45} height={45} />
-      </BaseWidget>
+      <div style={styles.albumBlock}>
+        <BaseWidget onTap={onAlbum} width={90} height={90} color="#FFFFFF" label={l10n.photoAlbum}>
+          <img src={assetImageUrl('assets/images/icon_photo.png')} alt="" width={45} height={45} />
+        </BaseWidget>
+        <span style={styles.recent}>
+          <BaseWidget
+            onTap={onRecent}
+            width={48}
+            height={48}
+            color="#FFFFFF"
+            label={l10n.recentPhotos}
+          >
+            <RecentIcon />
+          </BaseWidget>
+        </span>
+      </div>
       <div style={styles.syncBlock}>
         <button
           ref={syncButton}
@@ -157,6 +193,7 @@ export function PhotosPage() {
           progress={fileController.progress}
           result={fileController.lastResult}
           notice={pickFailed ? l10n.loadFailed : undefined}
+          note={recent.notKept ? l10n.recentNotKept : undefined}
           // Offered for the picture shown, or for the failed one when none is picked here yet.
           onRetry={
             failedPath && !syncing && (!pickedImagePath || pickedImagePath === failedPath)
@@ -187,4 +224,26 @@ function useFailedPicture(fileController: FileController): string | null {
     };
   }, [storage, path]);
   return path && found === path ? path : null;
+}
+
+/** A clock with a turning arrow: the photos sent before. */
+function RecentIcon() {
+  return (
+    <svg
+      width="26"
+      height="26"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="rgba(0, 0, 0, 0.8667)"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M3 4v5h5" />
+      <path d="M3.5 13a8.5 8.5 0 1 0 1.7-6.2L3 9" />
+      <path d="M12 7.5V12l3 2" />
+    </svg>
+  );
 }

@@ -44,6 +44,10 @@ export const photosStyles = {
     alignItems: 'center',
   },
   syncBlock: { position: 'relative', flexShrink: 0 },
+  // The recent photos' button sits beside the album button, outside the column's spread, so
+  // the three blocks keep their places.
+  albumBlock: { position: 'relative', flexShrink: 0 },
+  recent: { position: 'absolute', left: 'calc(100% + 36px)', top: 21 },
   syncBusy: { opacity: 0.55, cursor: 'default' },
   syncSide: { flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' },
   syncLabel: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },

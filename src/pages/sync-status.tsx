@@ -43,18 +43,22 @@ export function resultText(l10n: AppLocalizations, result: SyncResult | null): s
 /**
  * Under the Sync button: the running sync's progress with the time it still needs, and the line
  * that says how the last one ended, kept until the next Sync. A `notice` takes that line's place
- * while it is given. With `onRetry` the line offers to send the same photo again.
+ * while it is given. With `onRetry` the line offers to send the same photo again; a `note` adds a
+ * line of its own.
  */
 export function SyncStatus({
   progress,
   result,
   notice,
+  note,
   onRetry,
   l10n,
 }: {
   readonly progress: SyncProgress;
   readonly result: SyncResult | null;
   readonly notice?: string | undefined;
+  /** A second line under the result: what else came of it. */
+  readonly note?: string | undefined;
   readonly onRetry?: (() => void) | undefined;
   readonly l10n: AppLocalizations;
 }) {
@@ -80,6 +84,11 @@ export function SyncStatus({
       <p style={styles.result} role="status" data-testid="sync-result">
         {notice ?? resultText(l10n, result)}
       </p>
+      {note && !notice && (
+        <p style={styles.result} role="status" data-testid="sync-note">
+          {note}
+        </p>
+      )}
       {onRetry && !notice && (
         <button type="button" className="app-pressable" style={styles.retry} onClick={onRetry}>
           {l10n.syncRetry}
