@@ -7,7 +7,9 @@ export type LinkHint =
   | 'bluetoothOff'
   | 'permissionWeb'
   | 'permissionAndroid'
-  | 'chooseSpeaker';
+  | 'chooseSpeaker'
+  | 'linkLost'
+  | 'noPictureService';
 
 export interface LinkFacts {
   readonly connected: boolean;
@@ -18,18 +20,27 @@ export interface LinkFacts {
   readonly chooser: boolean;
   /** A speaker is being connected: it has been chosen already. */
   readonly connecting: boolean;
+  /** The link dropped by itself; the app waits for the person's Refresh. */
+  readonly linkLost?: boolean;
+  /** The connected speaker has no picture service. */
+  readonly pictureServiceMissing?: boolean;
 }
 
 /**
  * Without a hint every one of these cases looks alike: "Speaker not connected" and a Refresh
- * that seems to do nothing. While connected there is nothing to say.
+ * that seems to do nothing. While connected there is nothing to say, unless the speaker cannot
+ * take a photo. A lost link is told before the choice in the browser's chooser, which it
+ * explains better: the person had chosen the speaker already.
  */
 export function linkHint(facts: LinkFacts): LinkHint | null {
   const { connected, supported, adapter, chooser, connecting } = facts;
-  if (connected) return null;
+  if (connected) return facts.pictureServiceMissing ? 'noPictureService' : null;
   if (supported === false) return chooser ? 'noWebBluetooth' : 'noBluetoothLe';
   if (adapter === 'unauthorized') return chooser ? 'permissionWeb' : 'permissionAndroid';
   if (adapter === 'off' || adapter === 'unavailable') return 'bluetoothOff';
+  // A loss while connecting is one at the end of that attempt (its size request): a new
+  // attempt starts by forgetting the loss before it.
+  if (facts.linkLost) return 'linkLost';
   if (adapter === 'on' && chooser && !connecting) return 'chooseSpeaker';
   return null;
 }

@@ -58,6 +58,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   get hintChooseSpeaker() {
     return 'Tap Refresh and choose the speaker: its name contains "ble".';
   }
+  get hintLinkLost() {
+    return 'The link to the speaker was lost. Tap Refresh to connect again.';
+  }
+  get hintNoPictureService() {
+    return 'This speaker does not offer its picture service: photos cannot be sent to it.';
+  }
   get syncProgress() {
     return 'Sending to the speaker';
   }

@@ -58,6 +58,12 @@ export class AppLocalizationsJa extends AppLocalizations {
   get hintChooseSpeaker() {
     return '「リフレッシュ」をタップしてスピーカーを選んでください（名前に「ble」が含まれます）。';
   }
+  get hintLinkLost() {
+    return 'スピーカーとの接続が切れました。「リフレッシュ」をタップして再接続してください。';
+  }
+  get hintNoPictureService() {
+    return 'このスピーカーには画像サービスがないため、写真を送信できません。';
+  }
   get syncProgress() {
     return 'スピーカーに送信中';
   }

@@ -58,6 +58,12 @@ export class AppLocalizationsKo extends AppLocalizations {
   get hintChooseSpeaker() {
     return '"새로고침"을 누르고 스피커를 선택하세요. 이름에 "ble"이 들어 있습니다.';
   }
+  get hintLinkLost() {
+    return '스피커와의 연결이 끊어졌습니다. 다시 연결하려면 "새로고침"을 누르세요.';
+  }
+  get hintNoPictureService() {
+    return '이 스피커에는 사진 서비스가 없어 사진을 보낼 수 없습니다.';
+  }
   get syncProgress() {
     return '스피커로 보내는 중';
   }

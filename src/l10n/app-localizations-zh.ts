@@ -58,6 +58,12 @@ export class AppLocalizationsZh extends AppLocalizations {
   get hintChooseSpeaker() {
     return '点按“刷新”并选择音箱：它的名称中含有“ble”。';
   }
+  get hintLinkLost() {
+    return '与音箱的连接已断开。请点按“刷新”重新连接。';
+  }
+  get hintNoPictureService() {
+    return '此音箱没有提供图片服务，无法向它发送照片。';
+  }
   get syncProgress() {
     return '正在发送到音箱';
   }

@@ -21,6 +21,8 @@ export abstract class AppLocalizations {
   abstract get hintPermissionWeb(): string;
   abstract get hintPermissionAndroid(): string;
   abstract get hintChooseSpeaker(): string;
+  abstract get hintLinkLost(): string;
+  abstract get hintNoPictureService(): string;
   // The Sync progress and the line that tells how the last Sync ended.
   abstract get syncProgress(): string;
   abstract syncTimeLeft(seconds: number): string;

@@ -83,6 +83,8 @@ const HINT_TEXT: Record<LinkHint, keyof AppLocalizations> = {
   permissionWeb: 'hintPermissionWeb',
   permissionAndroid: 'hintPermissionAndroid',
   chooseSpeaker: 'hintChooseSpeaker',
+  linkLost: 'hintLinkLost',
+  noPictureService: 'hintNoPictureService',
 };
 
 /** The start screen: the speaker's link state, Refresh, and Start once the speaker is ready. */

@@ -65,6 +65,9 @@ describe('Retry sends the photo of a failed Sync again, without picking it again
       // The person goes back, taps Refresh, and opens the photos screen anew.
       await page.goBack();
       await waitForStatus(page, 'Speaker not connected');
+      expect(await page.getByTestId('link-hint').textContent()).toBe(
+        'The link to the speaker was lost. Tap Refresh to connect again.',
+      );
       await speaker.comeBack();
       await page.getByRole('button', { name: 'Refresh' }).click();
       await waitForStatus(page, 'Speaker connected');

@@ -15,6 +15,8 @@ export interface EmulatedSpeakerOptions {
   readonly name?: string;
   /** What a read of ff02's 2902 descriptor answers. */
   readonly cccdValue?: readonly number[];
+  /** A device that answers and offers no service of the speaker's: no photo can go to it. */
+  readonly withoutSpeakerService?: boolean;
 }
 
 interface Ids {
@@ -64,6 +66,9 @@ export class EmulatedSpeaker {
   private readonly answered = new Set<string>();
   private latestPrompt: string | undefined;
   private advertiseInChooser = false;
+  /** Answers sent to the emulation and not yet taken. */
+  private answering = 0;
+  private readonly withoutSpeakerService: boolean;
   private readonly pendingReads: Uint8Array[] = [];
   private readonly changed = new Set<() => void>();
 
@@ -76,6 +81,7 @@ export class EmulatedSpeaker {
     this.address = options.address ?? '09:09:09:09:09:09';
     this.name = options.name ?? 'KX.vorn-ble';
     this.cccdValue = [...(options.cccdValue ?? [0, 0])];
+    this.withoutSpeakerService = options.withoutSpeakerService ?? false;
   }
 
   /** Powers the emulated radio on and puts the speaker in reach of `page`. */
@@ -148,6 +154,19 @@ export class EmulatedSpeaker {
     return this.waitFor(
       () => this.counts.subscriptions >= count,
       'a subscription to ff02',
+      timeoutMs,
+    );
+  }
+
+  /**
+   * Waits until the page has set up its notifications and looked at ff02's 2902, and every
+   * operation it asked for is answered. A drop while an answer is on its way is lost by the
+   * emulation: the page would never hear of it.
+   */
+  waitForSetUp(timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
+    return this.waitFor(
+      () => this.counts.subscriptions >= 1 && this.counts.cccdReads >= 1 && this.answering === 0,
+      'the page to set up its notifications',
       timeoutMs,
     );
   }
@@ -235,7 +254,7 @@ export class EmulatedSpeaker {
       address: this.address,
       name: this.name,
       manufacturerData: [],
-      knownServiceUuids: [SPEAKER_SERVICE],
+      knownServiceUuids: this.withoutSpeakerService ? [] : [SPEAKER_SERVICE],
     });
     await this.addGattTable();
   }
@@ -258,6 +277,7 @@ export class EmulatedSpeaker {
   }
 
   private async addGattTable(): Promise<void> {
+    if (this.withoutSpeakerService) return;
     const b = this.browserSession;
     const { serviceId } = await b.send('BluetoothEmulation.addService', {
       address: this.address,
@@ -350,7 +370,9 @@ export class EmulatedSpeaker {
 
   /** Tells the waiters once an answer is out; an answer that fails is a protocol problem too. */
   private settle(answer: Promise<unknown> = Promise.resolve()): void {
+    this.answering++;
     answer
+      .finally(() => this.answering--)
       .catch((error: unknown) =>
         this.received.problems.push(`emulation answer failed: ${String(error)}`),
       )
