@@ -137,71 +137,84 @@ export function PhotosPage() {
   const syncing = fileController.isUploading;
   return (
     <section style={styles.page} aria-label={l10n.photoAlbum}>
-      <div style={styles.preview} data-testid="preview">
-        {pickedImagePath ? (
-          previewUrl && <img src={previewUrl} alt={l10n.photoAlbum} style={styles.picture} />
-        ) : (
-          <div style={styles.emptyDisc}>
-            <p style={{ ...styles.hint, fontSize: hintSize }}>{l10n.clickAlbumIcon}</p>
-            <p style={{ ...styles.hint, fontSize: hintSize, marginTop: 10 }}>
-              {l10n.uploadYourPhoto}
-            </p>
-          </div>
-        )}
-      </div>
-      <div style={styles.albumBlock}>
-        <BaseWidget onTap={onAlbum} width={90} height={90} color="#FFFFFF" label={l10n.photoAlbum}>
-          <img src={assetImageUrl('assets/images/icon_photo.png')} alt="" width={45} height={45} />
-        </BaseWidget>
-        <span style={styles.recent}>
+      <div style={styles.column}>
+        <div style={styles.preview} data-testid="preview">
+          {pickedImagePath ? (
+            previewUrl && <img src={previewUrl} alt={l10n.photoAlbum} style={styles.picture} />
+          ) : (
+            <div style={styles.emptyDisc}>
+              <p style={{ ...styles.hint, fontSize: hintSize }}>{l10n.clickAlbumIcon}</p>
+              <p style={{ ...styles.hint, fontSize: hintSize, marginTop: 10 }}>
+                {l10n.uploadYourPhoto}
+              </p>
+            </div>
+          )}
+        </div>
+        <div style={styles.albumBlock}>
           <BaseWidget
-            onTap={onRecent}
-            width={48}
-            height={48}
+            onTap={onAlbum}
+            width={90}
+            height={90}
             color="#FFFFFF"
-            label={l10n.recentPhotos}
+            label={l10n.photoAlbum}
           >
-            <RecentIcon />
-          </BaseWidget>
-        </span>
-      </div>
-      <div style={styles.syncBlock}>
-        <button
-          ref={syncButton}
-          type="button"
-          className="app-pressable"
-          style={syncing ? { ...styles.sync, ...styles.syncBusy } : styles.sync}
-          aria-label={l10n.sync}
-          data-busy={syncing}
-          onClick={onSync}
-        >
-          <span style={styles.syncSide}>
             <img
-              ref={icon}
-              src={assetImageUrl('assets/images/icon_sync.png')}
+              src={assetImageUrl('assets/images/icon_photo.png')}
               alt=""
-              width={30}
-              height={30}
-              data-testid="sync-icon"
-              data-turning="false"
+              width={45}
+              height={45}
             />
+          </BaseWidget>
+          <span style={styles.recent}>
+            <BaseWidget
+              onTap={onRecent}
+              width={48}
+              height={48}
+              color="#FFFFFF"
+              label={l10n.recentPhotos}
+            >
+              <RecentIcon />
+            </BaseWidget>
           </span>
-          <span style={styles.syncLabel}>{l10n.sync}</span>
-          <span style={styles.syncSide} />
-        </button>
-        <SyncStatus
-          progress={fileController.progress}
-          result={fileController.lastResult}
-          notice={pickFailed ? l10n.loadFailed : undefined}
-          note={recent.notKept ? l10n.recentNotKept : undefined}
-          // Offered for the picture shown, or for the failed one when none is picked here yet.
-          onRetry={
-            failedPath && !syncing && (!pickedImagePath || pickedImagePath === failedPath)
-              ? onRetry
-              : undefined
-          }
-          l10n={l10n}
-        />
+        </div>
+        <div style={styles.syncBlock}>
+          <button
+            ref={syncButton}
+            type="button"
+            className="app-pressable"
+            style={syncing ? { ...styles.sync, ...styles.syncBusy } : styles.sync}
+            aria-label={l10n.sync}
+            data-busy={syncing}
+            onClick={onSync}
+          >
+            <span style={styles.syncSide}>
+              <img
+                ref={icon}
+                src={assetImageUrl('assets/images/icon_sync.png')}
+                alt=""
+                width={30}
+                height={30}
+                data-testid="sync-icon"
+                data-turning="false"
+              />
+            </span>
+            <span style={styles.syncLabel}>{l10n.sync}</span>
+            <span style={styles.syncSide} />
+          </button>
+          <SyncStatus
+            progress={fileController.progress}
+            result={fileController.lastResult}
+            notice={pickFailed ? l10n.loadFailed : undefined}
+            note={recent.notKept ? l10n.recentNotKept : undefined}
+            // Offered for the picture shown, or for the failed one when none is picked here yet.
+            onRetry={
+              failedPath && !syncing && (!pickedImagePath || pickedImagePath === failedPath)
+                ? onRetry
+                : undefined
+            }
+            l10n={l10n}
+          />
+        </div>
       </div>
     </section>
   );

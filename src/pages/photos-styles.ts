@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { screenColumn } from './screen-column';
+import { screenColumn, screenScroller } from './screen-column';
 
 /** The hint lines' size: Chinese is set larger, Japanese smaller, so both fit the disc. */
 export function hintFontSize(languageCode: string): number {
@@ -9,7 +9,8 @@ export function hintFontSize(languageCode: string): number {
 }
 
 export const photosStyles = {
-  page: screenColumn,
+  page: screenScroller,
+  column: screenColumn,
   preview: {
     boxSizing: 'border-box',
     width: 260,

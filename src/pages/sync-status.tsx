@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { SyncProgress } from '../controller/sync-progress';
 import type { SyncResult } from '../controller/sync-result';
 import type { AppLocalizations } from '../l10n';
@@ -65,8 +65,16 @@ export function SyncStatus({
   const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
   const now = useSyncExternalStore(subscribe, () => progress.snapshot);
   const secondsLeft = now ? Math.ceil(now.leftMs / 1000) : 0;
+  const line = notice ?? resultText(l10n, result);
+  const box = useRef<HTMLDivElement>(null);
+  // On a short screen the lines hang below its bottom edge: each new one is scrolled into view.
+  const shown = [now !== null, line, note, onRetry !== undefined].join('|');
+  const hasContent = now !== null || line !== '' || Boolean(note) || onRetry !== undefined;
+  useEffect(() => {
+    if (hasContent) box.current?.scrollIntoView({ block: 'nearest' });
+  }, [shown, hasContent]);
   return (
-    <div style={styles.box}>
+    <div ref={box} style={styles.box}>
       {now && (
         <div style={styles.row}>
           <progress
@@ -82,7 +90,7 @@ export function SyncStatus({
         </div>
       )}
       <p style={styles.result} role="status" data-testid="sync-result">
-        {notice ?? resultText(l10n, result)}
+        {line}
       </p>
       {note && !notice && (
         <p style={styles.result} role="status" data-testid="sync-note">
