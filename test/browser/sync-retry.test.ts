@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chooseInAlbum } from './picker-support';
+import { chooseInAlbum, writeHalvesFixture } from './picker-support';
 import {
   listFiles,
   openApp,
@@ -131,6 +131,14 @@ describe('Retry sends the photo of a failed Sync again, without picking it again
           '/EXTERNAL/app_T.jpg',
           '/EXTERNAL/app_T128.jpg',
         ]);
+
+        // Retry is offered for the picture it would send: not beside another one picked since.
+        await retryButton(page, retry).waitFor();
+        await pickPhoto(page, writeHalvesFixture('halves-retry.jpg', 300, 300), names);
+        await expect.poll(() => retryButton(page, retry).count()).toBe(0);
+        // That pick's own files are no part of what the sends leave.
+        for (const file of await listFiles(page))
+          if (/\/(picked|cropped)_\d+\.jpg$/.test(file)) filesBefore.push(file);
 
         await page.goBack();
         await page.getByRole('button', { name: refresh }).click();
