@@ -108,10 +108,10 @@ describe('after the link was lost', () => {
     const { page, speaker, close } = await openWith('en-US', 'link lost');
     try {
       await page.getByRole('button', { name: 'Refresh' }).click();
-      await speaker!.waitForSubscription(1, 20_000);
+      await speaker!.waitForSetUp(20_000);
       await speaker!.disconnect();
       await expect
-        .poll(() => hint(page).textContent())
+        .poll(() => hint(page).textContent(), { timeout: 5000 })
         .toMatch(/^The link to the speaker was lost/);
       // Nothing connects by itself: the person's tap does.
       await page.waitForTimeout(1500);
