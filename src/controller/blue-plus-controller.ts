@@ -49,6 +49,8 @@ export class BluePlusController extends Controller implements LinkRecord {
   isBusy = false;
   bluetoothSupported: boolean | null = null;
   adapterState: AdapterState = 'unknown';
+  linkLost = false;
+  pictureServiceMissing = false;
 
   readonly serviceUuid = SERVICE_UUID;
   readonly writeUuid = WRITE_UUID;
@@ -94,6 +96,8 @@ export class BluePlusController extends Controller implements LinkRecord {
 
   constructor(readonly ports: AppPorts) {
     super();
+    // The speaker screen says at once when the speaker has no picture service.
+    this.events.on('servicesFound', () => this.update());
   }
 
   /** What keeps the speaker from connecting, for the speaker screen to explain. */

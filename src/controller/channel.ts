@@ -20,7 +20,10 @@ export interface ChannelSteps {
   readonly events: Pick<EventHub<LinkEvents>, 'emit'>;
 }
 
-type ChannelRecord = Pick<LinkRecord, 'speakerService' | 'serviceUuid' | 'notifyUuid'>;
+type ChannelRecord = Pick<
+  LinkRecord,
+  'speakerService' | 'serviceUuid' | 'notifyUuid' | 'pictureServiceMissing'
+>;
 
 function uuidList(items: readonly { uuid: string }[]): string {
   return `[${items.map((item) => shortUuid(item.uuid)).join(', ')}]`;
@@ -44,6 +47,7 @@ export class ChannelControl {
     });
     log(`发现服务： ${uuidList(services)}`);
     const speaker = services.find((service) => shortUuid(service.uuid) === this.record.serviceUuid);
+    this.record.pictureServiceMissing = speaker === undefined;
     this.steps.events.emit('servicesFound', { speakerService: speaker !== undefined });
     for (const service of services) {
       if (shortUuid(service.uuid) !== this.record.serviceUuid) continue;

@@ -6,12 +6,13 @@ import { registry, type ServiceRegistry } from '../base/registry';
 import { FileManager, typeImage } from '../manager/file-manager';
 import { displayImageFile, makeDisplayImageFiles, writeSmallJpeg } from '../manager/photo-files';
 import { ImageManager } from '../manager/image-manager';
+import { smallJpegPath } from '../image/file-names';
 import { ApiRepository } from '../net/api-repository';
 import { baseName } from '../platform/storage/file-storage';
 import { BluePlusController } from './blue-plus-controller';
 import type { SyncEvents } from './events';
 import { SyncProgress } from './sync-progress';
-import type { SyncResult } from './sync-result';
+import { canRetry, type SyncResult } from './sync-result';
 import { MissingServiceError } from './transfer';
 
 /** The photos screen's controller: builds the display image files and runs one upload at a time. */
@@ -22,6 +23,11 @@ export class FileController extends Controller {
   syncDone = false;
   /** How the last upload ended; null while one runs and before the first. */
   lastResult: SyncResult | null = null;
+  /**
+   * The picked picture of the last upload when it failed in a way that sending it again may
+   * mend (`canRetry`); null otherwise. Every photos screen of the run can offer that Retry.
+   */
+  failedPath: string | null = null;
   /** The running upload's transfer, as far as it has come; it has listeners of its own. */
   readonly progress = new SyncProgress();
   /** What happened to each upload, for screens, tests and the demo page. */
@@ -29,6 +35,12 @@ export class FileController extends Controller {
   /** Looked up like the other services; nothing here sends a request yet. */
   readonly apiRepository: ApiRepository | null;
   private uploading = false;
+  /**
+   * Per picked picture, the files its failed transfers made (display files, round JPEG and its
+   * 128-pixel copy). They go once that picture is sent, so a retried photo leaves behind what a
+   * photo sent the first time leaves.
+   */
+  private readonly leftovers = new Map<string, string[]>();
 
   constructor(
     private readonly ports: AppPorts,
@@ -97,12 +109,18 @@ export class FileController extends Controller {
     } catch (error) {
       reportUnhandled(error);
     } finally {
+      this.failedPath = canRetry(this.lastResult) ? path : null;
       this.progress.reset();
       this.uploading = false;
       this.syncDone = true;
       this.update();
       this.events.emit('syncEnded', { path, result: this.lastResult });
     }
+  }
+
+  /** Sends the picture of the last failed upload again, the same way as the first time. */
+  async retry(): Promise<void> {
+    if (this.failedPath !== null) await this.uploadImage(this.failedPath);
   }
 
   private async runUpload(path: string, startedAt: number): Promise<SyncResult> {
@@ -128,7 +146,22 @@ export class FileController extends Controller {
       log('No bin files to send.');
       return { kind: 'notPrepared' };
     }
-    return this.send(bigPath, smallPath, startedAt);
+    const result = await this.send(bigPath, smallPath, startedAt);
+    this.sortLeftovers(path, result, [bigPath, smallPath, this.imagePath]);
+    return result;
+  }
+
+  /** A failed transfer's files are kept for later; a sent picture's earlier ones go now. */
+  private sortLeftovers(path: string, result: SyncResult, made: readonly string[]): void {
+    const files = [...made, smallJpegPath(this.imagePath)].filter((file) => file !== path);
+    if (result.kind !== 'sent') {
+      this.leftovers.set(path, [...new Set([...(this.leftovers.get(path) ?? []), ...files])]);
+      return;
+    }
+    for (const file of this.leftovers.get(path) ?? []) {
+      if (!files.includes(file)) this.startDeletion(file);
+    }
+    this.leftovers.delete(path);
   }
 
   private async send(bigPath: string, smallPath: string, startedAt: number): Promise<SyncResult> {

@@ -8,7 +8,9 @@ export type LinkHint =
   | 'bluetoothOff'
   | 'permissionWeb'
   | 'permissionAndroid'
-  | 'chooseSpeaker';
+  | 'chooseSpeaker'
+  | 'linkLost'
+  | 'noPictureService';
 
 export interface LinkFacts {
   readonly connected: boolean;
@@ -19,25 +21,37 @@ export interface LinkFacts {
   readonly chooser: boolean;
   /** A speaker is being connected: it has been chosen already. */
   readonly connecting: boolean;
+  /** The link dropped by itself; the app waits for the person's Refresh. */
+  readonly linkLost?: boolean;
+  /** The connected speaker has no picture service. */
+  readonly pictureServiceMissing?: boolean;
 }
 
 /**
  * Without a hint every one of these cases looks alike: "Speaker not connected" and a Refresh
- * that seems to do nothing. While connected there is nothing to say.
+ * that seems to do nothing. While connected there is nothing to say, unless the speaker cannot
+ * take a photo. A lost link is told before the choice in the browser's chooser, which it
+ * explains better: the person had chosen the speaker already.
  */
 export function linkHint(facts: LinkFacts): LinkHint | null {
   const { connected, supported, adapter, chooser, connecting } = facts;
-  if (connected) return null;
+  if (connected) return facts.pictureServiceMissing ? 'noPictureService' : null;
   if (supported === false) return chooser ? 'noWebBluetooth' : 'noBluetoothLe';
   if (adapter === 'unauthorized') return chooser ? 'permissionWeb' : 'permissionAndroid';
   if (adapter === 'off' || adapter === 'unavailable') return 'bluetoothOff';
+  // A loss while connecting is one at the end of that attempt (its size request): a new
+  // attempt starts by forgetting the loss before it.
+  if (facts.linkLost) return 'linkLost';
   if (adapter === 'on' && chooser && !connecting) return 'chooseSpeaker';
   return null;
 }
 
 /** The hint for what the link record says, the radio's kind and whether a speaker is being connected. */
 export function recordHint(
-  record: Pick<LinkRecord, 'isConnected' | 'bluetoothSupported' | 'adapterState'>,
+  record: Pick<
+    LinkRecord,
+    'isConnected' | 'bluetoothSupported' | 'adapterState' | 'linkLost' | 'pictureServiceMissing'
+  >,
   chooser: boolean,
   connecting: boolean,
 ): LinkHint | null {
@@ -47,5 +61,7 @@ export function recordHint(
     adapter: record.adapterState,
     chooser,
     connecting,
+    linkLost: record.linkLost,
+    pictureServiceMissing: record.pictureServiceMissing,
   });
 }

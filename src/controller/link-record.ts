@@ -25,6 +25,13 @@ export interface LinkRecord {
   bluetoothSupported: boolean | null;
   /** The adapter state last reported. */
   adapterState: AdapterState;
+  /**
+   * The link dropped by itself while connected; the app does not connect again on its own, so
+   * the person is told to tap Refresh. Cleared when the link is up again or on Refresh.
+   */
+  linkLost: boolean;
+  /** Discovery on the present link found no speaker service: nothing can be sent to it. */
+  pictureServiceMissing: boolean;
   readonly serviceUuid: string;
   readonly writeUuid: string;
   readonly notifyUuid: string;

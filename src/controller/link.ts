@@ -112,6 +112,8 @@ export class LinkControl {
       .connectionState(device)
       .listen((state) => this.onConnectionState(device, state));
     this.ble.cancelOnNextDisconnect(device, subscription);
+    // A new attempt is the app getting the speaker back: the loss before it is told no more.
+    this.record.linkLost = false;
     // While the chosen speaker is being connected, nobody should be asked to choose it.
     this.whileConnecting(+1);
     try {
@@ -119,6 +121,13 @@ export class LinkControl {
     } finally {
       this.whileConnecting(-1);
     }
+  }
+
+  /** The link-up or link-down set; what discovery found belonged to the link before. */
+  private writeLink(up: boolean): void {
+    writeLinkSet(this.record, up);
+    this.record.pictureServiceMissing = false;
+    if (up) this.record.linkLost = false;
   }
 
   private whileConnecting(step: 1 | -1): void {
@@ -130,7 +139,8 @@ export class LinkControl {
   async disconnected(): Promise<void> {
     const device = this.record.connectedDevice;
     if (device) await this.ble.disconnect(device, { timeoutMs: DISCONNECT_TIMEOUT_MS });
-    writeLinkSet(this.record, false);
+    this.writeLink(false);
+    this.record.linkLost = false;
     this.record.speakerService = null;
     this.record.connectedDevice = null;
   }
@@ -140,7 +150,7 @@ export class LinkControl {
     this.record.adapterState = state;
     if (state === 'off') {
       log('蓝牙关闭');
-      writeLinkSet(this.record, false);
+      this.writeLink(false);
       this.steps.update();
       return;
     }
@@ -162,7 +172,7 @@ export class LinkControl {
     if (device.isConnected) {
       log(`扫描蓝牙---->音响已连接成功 ${name}`);
       this.record.connectedDevice = device;
-      writeLinkSet(this.record, true);
+      this.writeLink(true);
       this.steps.update();
       this.steps.discoverServices(device).catch(reportUnhandled);
     } else {
@@ -176,10 +186,12 @@ export class LinkControl {
 
   private onConnectionState(device: BleDevice, state: ConnectionState): void {
     if (state === 'disconnected') {
-      writeLinkSet(this.record, false);
+      // Only a link that was up can be lost; the first delivery, before connecting, is not one.
+      if (this.record.isConnected) this.record.linkLost = true;
+      this.writeLink(false);
     } else {
       this.record.connectedDevice = device;
-      writeLinkSet(this.record, true);
+      this.writeLink(true);
       this.steps.discoverServices(device).catch(reportUnhandled);
     }
     this.steps.update();

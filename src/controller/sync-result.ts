@@ -6,3 +6,17 @@ export type SyncResult =
   | { readonly kind: 'noPictureService' }
   | { readonly kind: 'linkLost'; readonly percent: number }
   | { readonly kind: 'writeFailed'; readonly percent: number };
+
+/**
+ * Whether sending the same picture again may well go through: the link or the speaker failed,
+ * not the picture. A picture that could not be prepared fails the same way every time.
+ */
+export function canRetry(result: SyncResult | null): boolean {
+  if (!result) return false;
+  return (
+    result.kind === 'writeFailed' ||
+    result.kind === 'linkLost' ||
+    result.kind === 'notConnected' ||
+    result.kind === 'noPictureService'
+  );
+}

@@ -58,6 +58,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   get hintChooseSpeaker() {
     return 'Tap Refresh and choose the speaker: its name contains "ble".';
   }
+  get hintLinkLost() {
+    return 'The link to the speaker was lost. Tap Refresh to connect again.';
+  }
+  get hintNoPictureService() {
+    return 'This speaker does not offer its picture service: photos cannot be sent to it.';
+  }
   get syncProgress() {
     return 'Sending to the speaker';
   }
@@ -81,6 +87,33 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   syncWriteFailed(percent: number) {
     return `Not sent: a write to the speaker failed at ${percent} %.`;
+  }
+  get syncRetry() {
+    return 'Retry';
+  }
+  get recentPhotos() {
+    return 'Recent photos';
+  }
+  get recentBack() {
+    return 'Back';
+  }
+  get recentEmpty() {
+    return 'No photo sent yet. The photos you send to the speaker are kept here.';
+  }
+  recentPhotoSentAt(time: string) {
+    return `Photo sent ${time}`;
+  }
+  recentRemove(time: string) {
+    return `Remove the photo sent ${time}`;
+  }
+  get recentRemoved() {
+    return 'Photo removed.';
+  }
+  get recentUndo() {
+    return 'Undo';
+  }
+  get recentNotKept() {
+    return "Not kept in Recent photos: the phone's storage is full or refused it.";
   }
   get cropRotateLeft() {
     return 'Rotate counter-clockwise';

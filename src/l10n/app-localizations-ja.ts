@@ -58,6 +58,12 @@ export class AppLocalizationsJa extends AppLocalizations {
   get hintChooseSpeaker() {
     return '「リフレッシュ」をタップしてスピーカーを選んでください（名前に「ble」が含まれます）。';
   }
+  get hintLinkLost() {
+    return 'スピーカーとの接続が切れました。「リフレッシュ」をタップして再接続してください。';
+  }
+  get hintNoPictureService() {
+    return 'このスピーカーには画像サービスがないため、写真を送信できません。';
+  }
   get syncProgress() {
     return 'スピーカーに送信中';
   }
@@ -81,6 +87,33 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   syncWriteFailed(percent: number) {
     return `送信できませんでした：${percent}% の時点で書き込みに失敗しました。`;
+  }
+  get syncRetry() {
+    return '再試行';
+  }
+  get recentPhotos() {
+    return '最近の写真';
+  }
+  get recentBack() {
+    return '戻る';
+  }
+  get recentEmpty() {
+    return 'まだ写真を送信していません。スピーカーに送った写真はここに保存されます。';
+  }
+  recentPhotoSentAt(time: string) {
+    return `${time}に送信した写真`;
+  }
+  recentRemove(time: string) {
+    return `${time}に送信した写真を削除`;
+  }
+  get recentRemoved() {
+    return '写真を削除しました。';
+  }
+  get recentUndo() {
+    return '元に戻す';
+  }
+  get recentNotKept() {
+    return '「最近の写真」に保存できませんでした：端末のストレージがいっぱいか、書き込みが拒否されました。';
   }
   get cropRotateLeft() {
     return '左に回転';

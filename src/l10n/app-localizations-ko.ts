@@ -58,6 +58,12 @@ export class AppLocalizationsKo extends AppLocalizations {
   get hintChooseSpeaker() {
     return '"새로고침"을 누르고 스피커를 선택하세요. 이름에 "ble"이 들어 있습니다.';
   }
+  get hintLinkLost() {
+    return '스피커와의 연결이 끊어졌습니다. 다시 연결하려면 "새로고침"을 누르세요.';
+  }
+  get hintNoPictureService() {
+    return '이 스피커에는 사진 서비스가 없어 사진을 보낼 수 없습니다.';
+  }
   get syncProgress() {
     return '스피커로 보내는 중';
   }
@@ -81,6 +87,33 @@ export class AppLocalizationsKo extends AppLocalizations {
   }
   syncWriteFailed(percent: number) {
     return `보내지 못했습니다: ${percent}%에서 쓰기에 실패했습니다.`;
+  }
+  get syncRetry() {
+    return '다시 시도';
+  }
+  get recentPhotos() {
+    return '최근 사진';
+  }
+  get recentBack() {
+    return '뒤로';
+  }
+  get recentEmpty() {
+    return '아직 보낸 사진이 없습니다. 스피커로 보낸 사진이 여기에 보관됩니다.';
+  }
+  recentPhotoSentAt(time: string) {
+    return `${time}에 보낸 사진`;
+  }
+  recentRemove(time: string) {
+    return `${time}에 보낸 사진 삭제`;
+  }
+  get recentRemoved() {
+    return '사진을 삭제했습니다.';
+  }
+  get recentUndo() {
+    return '실행 취소';
+  }
+  get recentNotKept() {
+    return '"최근 사진"에 보관하지 못했습니다: 휴대폰 저장 공간이 가득 찼거나 쓰기가 거부되었습니다.';
   }
   get cropRotateLeft() {
     return '시계 반대 방향으로 회전';

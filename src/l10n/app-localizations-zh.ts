@@ -58,6 +58,12 @@ export class AppLocalizationsZh extends AppLocalizations {
   get hintChooseSpeaker() {
     return '点按“刷新”并选择音箱：它的名称中含有“ble”。';
   }
+  get hintLinkLost() {
+    return '与音箱的连接已断开。请点按“刷新”重新连接。';
+  }
+  get hintNoPictureService() {
+    return '此音箱没有提供图片服务，无法向它发送照片。';
+  }
   get syncProgress() {
     return '正在发送到音箱';
   }
@@ -81,6 +87,33 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   syncWriteFailed(percent: number) {
     return `未发送：进行到 ${percent}% 时写入音箱失败。`;
+  }
+  get syncRetry() {
+    return '重试';
+  }
+  get recentPhotos() {
+    return '最近的照片';
+  }
+  get recentBack() {
+    return '返回';
+  }
+  get recentEmpty() {
+    return '还没有发送过照片。发送到音箱的照片会保存在这里。';
+  }
+  recentPhotoSentAt(time: string) {
+    return `${time} 发送的照片`;
+  }
+  recentRemove(time: string) {
+    return `删除 ${time} 发送的照片`;
+  }
+  get recentRemoved() {
+    return '照片已删除。';
+  }
+  get recentUndo() {
+    return '撤销';
+  }
+  get recentNotKept() {
+    return '未保存到“最近的照片”：手机存储空间已满或拒绝写入。';
   }
   get cropRotateLeft() {
     return '逆时针旋转';

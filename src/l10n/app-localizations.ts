@@ -21,6 +21,8 @@ export abstract class AppLocalizations {
   abstract get hintPermissionWeb(): string;
   abstract get hintPermissionAndroid(): string;
   abstract get hintChooseSpeaker(): string;
+  abstract get hintLinkLost(): string;
+  abstract get hintNoPictureService(): string;
   // The Sync progress and the line that tells how the last Sync ended.
   abstract get syncProgress(): string;
   abstract syncTimeLeft(seconds: number): string;
@@ -30,6 +32,16 @@ export abstract class AppLocalizations {
   abstract get syncNoPictureService(): string;
   abstract syncLinkLost(percent: number): string;
   abstract syncWriteFailed(percent: number): string;
+  abstract get syncRetry(): string;
+  // The photos sent lately, kept by the app to be sent again.
+  abstract get recentPhotos(): string;
+  abstract get recentBack(): string;
+  abstract get recentEmpty(): string;
+  abstract recentPhotoSentAt(time: string): string;
+  abstract recentRemove(time: string): string;
+  abstract get recentRemoved(): string;
+  abstract get recentUndo(): string;
+  abstract get recentNotKept(): string;
   // The crop screen's tools and how to move the picture, for screen readers too.
   abstract get cropRotateLeft(): string;
   abstract get cropRotateRight(): string;

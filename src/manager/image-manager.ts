@@ -54,8 +54,11 @@ export class ImageManager {
     return writeRoundJpeg(path, this.ports);
   }
 
-  /** A picked or cropped picture, named by the time, in the external folder, else the document folder. */
-  private async savePicked(prefix: 'picked' | 'cropped', jpeg: Uint8Array): Promise<string> {
+  /**
+   * A picked or cropped picture, or one chosen among the recent photos, named by the time, in
+   * the external folder, else the document folder.
+   */
+  async savePicked(prefix: 'picked' | 'cropped' | 'recent', jpeg: Uint8Array): Promise<string> {
     const { storage } = this.ports;
     let folder: string;
     try {

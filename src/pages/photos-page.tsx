@@ -7,11 +7,13 @@ import { registry } from '../base/registry';
 import { useController } from '../shell/use-controller';
 import { useNavigator } from '../shell/navigator';
 import { FileController } from '../controller/file-controller';
+import { RecentPhotos } from '../controller/recent-photos';
 import { ImageManager } from '../manager/image-manager';
 import { BaseWidget } from '../widget/base-widget';
 import { assetImageUrl } from './asset-images';
 import { cropOnScreen, prefetchCropScreen } from './lazy-crop-screen';
 import { photosStyles as styles, hintFontSize } from './photos-styles';
+import { RecentPhotosScreen } from './recent-photos-screen';
 import { swingSyncIcon } from './sync-icon-swing';
 import { SyncStatus } from './sync-status';
 import { useFileUrl } from './use-file-url';
@@ -22,6 +24,13 @@ export function PhotosPage() {
   // Every photos screen of a run shares the controller registered the first time.
   const [registered] = useState(() => registry.put(FileController, new FileController(ports)));
   const fileController = useController(registered);
+  // The photos sent lately, kept from the first photos screen of the run on.
+  const [recentRegistered] = useState(() => {
+    const recent = registry.put(RecentPhotos, new RecentPhotos(ports));
+    recent.follow(registered.events);
+    return recent;
+  });
+  const recent = useController(recentRegistered);
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const navigator = useNavigator();
@@ -33,6 +42,8 @@ export function PhotosPage() {
   const icon = useRef<HTMLImageElement>(null);
   const animation = useRef<Animation | null>(null);
   const previewUrl = useFileUrl(ports.storage, pickedImagePath);
+  const syncButton = useRef<HTMLButtonElement>(null);
+  const failedPath = useFailedPicture(fileController);
 
   const _startAnimation = () => {
     animation.current?.cancel();
@@ -62,9 +73,9 @@ export function PhotosPage() {
     await fileController.uploadImage(pickedImagePath);
   };
 
-  const _startUploadImage = () => {
+  const _startUploadImage = (load: () => Promise<void> = _loadData) => {
     canSync.current = false;
-    void _loadData();
+    void load();
     _startAnimation();
     rebuild();
   };
@@ -87,6 +98,29 @@ export function PhotosPage() {
     _startUploadImage();
   };
 
+  // The same road as Sync, with the picture of the failed upload, which the preview shows again.
+  const onRetry = () => {
+    if (!failedPath || !canSync.current || fileController.isUploading) return;
+    setPickedImagePath(failedPath);
+    // The Retry button goes away with the old result; the Sync button tells how it goes.
+    syncButton.current?.focus();
+    _startUploadImage(() => fileController.retry());
+  };
+
+  const onRecent = () => {
+    const close = navigator.push(
+      <RecentPhotosScreen
+        recent={recent}
+        onChoose={(path) => {
+          setPickedImagePath(path);
+          close();
+        }}
+        onBack={() => close()}
+      />,
+      { onClose: () => recent.forgetRemoved() },
+    );
+  };
+
   const onAlbum = () => {
     setPickFailed(false);
     // The gallery opens at once, inside the tap that allows it; the crop screen arrives meanwhile.
@@ -106,51 +140,126 @@ export function PhotosPage() {
   const syncing = fileController.isUploading;
   return (
     <section style={styles.page} aria-label={l10n.photoAlbum}>
-      <div style={styles.preview} data-testid="preview">
-        {pickedImagePath ? (
-          previewUrl && <img src={previewUrl} alt={l10n.photoAlbum} style={styles.picture} />
-        ) : (
-          <div style={styles.emptyDisc}>
-            <p style={{ ...styles.hint, fontSize: hintSize }}>{l10n.clickAlbumIcon}</p>
-            <p style={{ ...styles.hint, fontSize: hintSize, marginTop: 10 }}>
-              {l10n.uploadYourPhoto}
-            </p>
-          </div>
-        )}
-      </div>
-      <BaseWidget onTap={onAlbum} width={90} height={90} color="#FFFFFF" label={l10n.photoAlbum}>
-        <img src={assetImageUrl('assets/images/icon_photo.png')} alt="" width={45} height={45} />
-      </BaseWidget>
-      <div style={styles.syncBlock}>
-        <button
-          type="button"
-          className="app-pressable"
-          style={syncing ? { ...styles.sync, ...styles.syncBusy } : styles.sync}
-          aria-label={l10n.sync}
-          data-busy={syncing}
-          onClick={onSync}
-        >
-          <span style={styles.syncSide}>
+      <div style={styles.column}>
+        <div style={styles.preview} data-testid="preview">
+          {pickedImagePath ? (
+            previewUrl && <img src={previewUrl} alt={l10n.photoAlbum} style={styles.picture} />
+          ) : (
+            <div style={styles.emptyDisc}>
+              <p style={{ ...styles.hint, fontSize: hintSize }}>{l10n.clickAlbumIcon}</p>
+              <p style={{ ...styles.hint, fontSize: hintSize, marginTop: 10 }}>
+                {l10n.uploadYourPhoto}
+              </p>
+            </div>
+          )}
+        </div>
+        <div style={styles.albumBlock}>
+          <BaseWidget
+            onTap={onAlbum}
+            width={90}
+            height={90}
+            color="#FFFFFF"
+            label={l10n.photoAlbum}
+          >
             <img
-              ref={icon}
-              src={assetImageUrl('assets/images/icon_sync.png')}
+              src={assetImageUrl('assets/images/icon_photo.png')}
               alt=""
-              width={30}
-              height={30}
-              data-testid="sync-icon"
-              data-turning="false"
+              width={45}
+              height={45}
             />
+          </BaseWidget>
+          <span style={styles.recent}>
+            <BaseWidget
+              onTap={onRecent}
+              width={48}
+              height={48}
+              color="#FFFFFF"
+              label={l10n.recentPhotos}
+            >
+              <RecentIcon />
+            </BaseWidget>
           </span>
-          <span style={styles.syncLabel}>{l10n.sync}</span>
-          <span style={styles.syncSide} />
-        </button>
-        <SyncStatus
-          progress={fileController.progress}
-          result={fileController.lastResult}
-          notice={pickFailed ? l10n.loadFailed : undefined}
-          l10n={l10n}
-        />
+        </div>
+        <div style={styles.syncBlock}>
+          <button
+            ref={syncButton}
+            type="button"
+            className="app-pressable"
+            style={syncing ? { ...styles.sync, ...styles.syncBusy } : styles.sync}
+            aria-label={l10n.sync}
+            data-busy={syncing}
+            onClick={onSync}
+          >
+            <span style={styles.syncSide}>
+              <img
+                ref={icon}
+                src={assetImageUrl('assets/images/icon_sync.png')}
+                alt=""
+                width={30}
+                height={30}
+                data-testid="sync-icon"
+                data-turning="false"
+              />
+            </span>
+            <span style={styles.syncLabel}>{l10n.sync}</span>
+            <span style={styles.syncSide} />
+          </button>
+          <SyncStatus
+            progress={fileController.progress}
+            result={fileController.lastResult}
+            notice={pickFailed ? l10n.loadFailed : undefined}
+            note={recent.notKept ? l10n.recentNotKept : undefined}
+            // Offered for the picture shown, or for the failed one when none is picked here yet.
+            onRetry={
+              failedPath && !syncing && (!pickedImagePath || pickedImagePath === failedPath)
+                ? onRetry
+                : undefined
+            }
+            l10n={l10n}
+          />
+        </div>
       </div>
     </section>
+  );
+}
+
+/** The picture of the last failed upload while it can be sent again: its file is still there. */
+function useFailedPicture(fileController: FileController): string | null {
+  const { storage } = usePorts();
+  const path = fileController.failedPath;
+  const [found, setFound] = useState<string | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    storage.exists(path).then(
+      (there) => live && setFound(there ? path : null),
+      () => live && setFound(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [storage, path]);
+  return path && found === path ? path : null;
+}
+
+/** A clock with a turning arrow: the photos sent before. */
+function RecentIcon() {
+  return (
+    <svg
+      width="26"
+      height="26"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="rgba(0, 0, 0, 0.8667)"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M3 4v5h5" />
+      <path d="M3.5 13a8.5 8.5 0 1 0 1.7-6.2L3 9" />
+      <path d="M12 7.5V12l3 2" />
+    </svg>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { screenColumn } from './screen-column';
+import { screenColumn, screenScroller } from './screen-column';
 
 /** The hint lines' size: Chinese is set larger, Japanese smaller, so both fit the disc. */
 export function hintFontSize(languageCode: string): number {
@@ -9,7 +9,8 @@ export function hintFontSize(languageCode: string): number {
 }
 
 export const photosStyles = {
-  page: screenColumn,
+  page: screenScroller,
+  column: screenColumn,
   preview: {
     boxSizing: 'border-box',
     width: 260,
@@ -44,6 +45,10 @@ export const photosStyles = {
     alignItems: 'center',
   },
   syncBlock: { position: 'relative', flexShrink: 0 },
+  // The recent photos' button sits beside the album button, outside the column's spread, so
+  // the three blocks keep their places.
+  albumBlock: { position: 'relative', flexShrink: 0 },
+  recent: { position: 'absolute', left: 'calc(100% + 36px)', top: 21 },
   syncBusy: { opacity: 0.55, cursor: 'default' },
   syncSide: { flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' },
   syncLabel: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },

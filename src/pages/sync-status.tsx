@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { SyncProgress } from '../controller/sync-progress';
 import type { SyncResult } from '../controller/sync-result';
 import type { AppLocalizations } from '../l10n';
@@ -10,6 +10,16 @@ const styles = {
   bar: { flex: 1, height: 8, accentColor: '#000000' },
   left: { ...noteText, whiteSpace: 'nowrap', minWidth: 64, textAlign: 'start' },
   result: noteText,
+  retry: {
+    minHeight: 36,
+    padding: '0 20px',
+    border: '1px solid #000000',
+    borderRadius: 8,
+    background: '#FFFFFF',
+    color: '#000000',
+    fontSize: 15,
+    fontWeight: 'bold',
+  },
 } satisfies Record<string, CSSProperties>;
 
 export function resultText(l10n: AppLocalizations, result: SyncResult | null): string {
@@ -33,24 +43,38 @@ export function resultText(l10n: AppLocalizations, result: SyncResult | null): s
 /**
  * Under the Sync button: the running sync's progress with the time it still needs, and the line
  * that says how the last one ended, kept until the next Sync. A `notice` takes that line's place
- * while it is given.
+ * while it is given. With `onRetry` the line offers to send the same photo again; a `note` adds a
+ * line of its own.
  */
 export function SyncStatus({
   progress,
   result,
   notice,
+  note,
+  onRetry,
   l10n,
 }: {
   readonly progress: SyncProgress;
   readonly result: SyncResult | null;
   readonly notice?: string | undefined;
+  /** A second line under the result: what else came of it. */
+  readonly note?: string | undefined;
+  readonly onRetry?: (() => void) | undefined;
   readonly l10n: AppLocalizations;
 }) {
   const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
   const now = useSyncExternalStore(subscribe, () => progress.snapshot);
   const secondsLeft = now ? Math.ceil(now.leftMs / 1000) : 0;
+  const line = notice ?? resultText(l10n, result);
+  const box = useRef<HTMLDivElement>(null);
+  // On a short screen the lines hang below its bottom edge: each new one is scrolled into view.
+  const shown = [now !== null, line, note, onRetry !== undefined].join('|');
+  const hasContent = now !== null || line !== '' || Boolean(note) || onRetry !== undefined;
+  useEffect(() => {
+    if (hasContent) box.current?.scrollIntoView({ block: 'nearest' });
+  }, [shown, hasContent]);
   return (
-    <div style={styles.box}>
+    <div ref={box} style={styles.box}>
       {now && (
         <div style={styles.row}>
           <progress
@@ -66,8 +90,18 @@ export function SyncStatus({
         </div>
       )}
       <p style={styles.result} role="status" data-testid="sync-result">
-        {notice ?? resultText(l10n, result)}
+        {line}
       </p>
+      {note && !notice && (
+        <p style={styles.result} role="status" data-testid="sync-note">
+          {note}
+        </p>
+      )}
+      {onRetry && !notice && (
+        <button type="button" className="app-pressable" style={styles.retry} onClick={onRetry}>
+          {l10n.syncRetry}
+        </button>
+      )}
     </div>
   );
 }

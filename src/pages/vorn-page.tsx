@@ -14,13 +14,14 @@ import { assetImageUrl } from './asset-images';
 import { BusyDots } from './busy-dots';
 import { openHomePage } from './lazy-home-page';
 import { useAppLifecycle } from './use-app-lifecycle';
-import { hangingBelow, noteText, screenColumn } from './screen-column';
+import { hangingBelow, noteText, screenColumn, screenScroller } from './screen-column';
 
 const GREY = '#9E9E9E';
 const REFRESH_DELAY_MS = 1000;
 
 const styles = {
-  page: screenColumn,
+  page: screenScroller,
+  column: screenColumn,
   status: {
     margin: 0,
     fontSize: 22,
@@ -73,7 +74,7 @@ const styles = {
   },
   // The hint hangs below the Start button, so the three blocks keep their places.
   startBlock: { position: 'relative', flexShrink: 0 },
-  hint: { ...hangingBelow, ...noteText, left: -20, right: -20, marginTop: 10 },
+  hint: { ...hangingBelow, ...noteText, width: 340 },
 } satisfies Record<string, CSSProperties>;
 
 const HINT_TEXT: Record<LinkHint, keyof AppLocalizations> = {
@@ -83,6 +84,8 @@ const HINT_TEXT: Record<LinkHint, keyof AppLocalizations> = {
   permissionWeb: 'hintPermissionWeb',
   permissionAndroid: 'hintPermissionAndroid',
   chooseSpeaker: 'hintChooseSpeaker',
+  linkLost: 'hintLinkLost',
+  noPictureService: 'hintNoPictureService',
 };
 
 /** The start screen: the speaker's link state, Refresh, and Start once the speaker is ready. */
@@ -134,40 +137,42 @@ export function VornPage() {
   const startLabel = l10n.start;
   return (
     <main style={styles.page} aria-label={PRODUCT_NAME}>
-      <h1 style={styles.status} data-testid="status">
-        {isConnected ? l10n.speakerConnected : l10n.speakerNotConnected}
-      </h1>
-      <div style={styles.device}>
-        <img src={assetImageUrl(deviceImage)} alt={PRODUCT_NAME} style={styles.picture} />
-        <div style={styles.nameBox}>
-          <span style={styles.name} data-testid="device-name">
-            {deviceName}
-          </span>
+      <div style={styles.column}>
+        <h1 style={styles.status} data-testid="status">
+          {isConnected ? l10n.speakerConnected : l10n.speakerNotConnected}
+        </h1>
+        <div style={styles.device}>
+          <img src={assetImageUrl(deviceImage)} alt={PRODUCT_NAME} style={styles.picture} />
+          <div style={styles.nameBox}>
+            <span style={styles.name} data-testid="device-name">
+              {deviceName}
+            </span>
+            <button
+              type="button"
+              className="app-pressable"
+              style={styles.refresh}
+              aria-label={l10n.refresh}
+              onClick={() => void refresh()}
+            >
+              {l10n.refresh}
+            </button>
+          </div>
+        </div>
+        <div style={styles.startBlock}>
           <button
             type="button"
             className="app-pressable"
-            style={styles.refresh}
-            aria-label={l10n.refresh}
-            onClick={() => void refresh()}
+            style={styles.start}
+            aria-label={startLabel}
+            aria-busy={!isReady}
+            onClick={start}
           >
-            {l10n.refresh}
+            {isReady ? startLabel : <BusyDots size={20} color={AppConstant.colorFont} />}
           </button>
+          <p style={styles.hint} role="status" data-testid="link-hint">
+            {linkHint ? String(l10n[HINT_TEXT[linkHint]]) : startFailed ? l10n.loadFailed : ''}
+          </p>
         </div>
-      </div>
-      <div style={styles.startBlock}>
-        <button
-          type="button"
-          className="app-pressable"
-          style={styles.start}
-          aria-label={startLabel}
-          aria-busy={!isReady}
-          onClick={start}
-        >
-          {isReady ? startLabel : <BusyDots size={20} color={AppConstant.colorFont} />}
-        </button>
-        <p style={styles.hint} role="status" data-testid="link-hint">
-          {linkHint ? String(l10n[HINT_TEXT[linkHint]]) : startFailed ? l10n.loadFailed : ''}
-        </p>
       </div>
     </main>
   );

@@ -20,6 +20,9 @@ const languages = [
     album: 'Photo album',
     confirm: 'Confirm',
     lyrics: 'Lyrics',
+    recent: 'Recent photos',
+    sync: 'Sync',
+    retry: 'Retry',
   },
   {
     locale: 'ja-JP',
@@ -28,6 +31,9 @@ const languages = [
     album: '写真アルバム',
     confirm: '確認',
     lyrics: '歌詞',
+    recent: '最近の写真',
+    sync: '同期',
+    retry: '再試行',
   },
 ];
 
@@ -75,6 +81,47 @@ describe('accessibility of the three screens, the crop screen and the lyrics vie
     });
     await context.close();
   });
+});
+
+describe('accessibility of what a Sync leaves (axe-core)', () => {
+  it.each(languages)(
+    '$locale: a failed Sync with its Retry, the recent photos with an undo line',
+    async (c) => {
+      const { context, page } = await openApp(build.browser, build.server.url, {
+        locale: c.locale,
+      });
+      const findings: Record<string, string[]> = {};
+      await waitForStatus(page, c.connected);
+      await page.getByRole('button', { name: c.start }).getByText(c.start).waitFor();
+      await page.getByRole('button', { name: c.start }).click();
+      await chooseInAlbum(page, fixture, c.album);
+      await page.getByRole('button', { name: c.confirm }).click();
+      await page.getByTestId('preview').locator('img').waitFor();
+      await page.evaluate(() => window.__kxvorn!.speaker.failWriteAt(21));
+      await page.getByRole('button', { name: c.sync }).click();
+      await page.getByRole('button', { name: c.retry }).waitFor();
+      findings['photos screen, Retry'] = await accessibilityFindings(page);
+
+      await page.getByRole('button', { name: c.retry }).click();
+      await page
+        .getByTestId('sync-result')
+        .filter({ hasText: /\d\.\d/ })
+        .waitFor();
+      await page.getByRole('button', { name: c.recent }).click();
+      await page.getByTestId('recent-list').getByRole('button').first().waitFor();
+      findings['recent photos'] = await accessibilityFindings(page);
+      await page.getByTestId('recent-list').getByRole('button').nth(1).click();
+      await page.getByRole('status').getByRole('button').waitFor();
+      findings['recent photos, undo line'] = await accessibilityFindings(page);
+
+      expect(findings).toEqual({
+        'photos screen, Retry': [],
+        'recent photos': [],
+        'recent photos, undo line': [],
+      });
+      await context.close();
+    },
+  );
 });
 
 describe('focus follows the screens', () => {

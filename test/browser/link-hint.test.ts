@@ -5,7 +5,13 @@ import { servedBuild } from './support/served-build';
 
 const build = servedBuild();
 
-type Radio = 'no Web Bluetooth' | 'adapter absent' | 'first visit' | 'connected';
+type Radio =
+  | 'no Web Bluetooth'
+  | 'adapter absent'
+  | 'first visit'
+  | 'connected'
+  | 'link lost'
+  | 'no picture service';
 
 const HINTS: Record<string, Record<Radio, RegExp | ''>> = {
   'en-US': {
@@ -13,12 +19,18 @@ const HINTS: Record<string, Record<Radio, RegExp | ''>> = {
     'adapter absent': /^Bluetooth is off\. Switch it on/,
     'first visit': /^Tap Refresh and choose the speaker: its name contains "ble"\.$/,
     connected: '',
+    'link lost': /^The link to the speaker was lost\. Tap Refresh to connect again\.$/,
+    'no picture service':
+      /^This speaker does not offer its picture service: photos cannot be sent to it\.$/,
   },
   'ja-JP': {
     'no Web Bluetooth': /^このブラウザーではBluetoothを使えません。.*Chrome.*Edge/,
     'adapter absent': /^Bluetoothがオフです。/,
     'first visit': /^「リフレッシュ」をタップしてスピーカーを選んでください/,
     connected: '',
+    'link lost':
+      /^スピーカーとの接続が切れました。「リフレッシュ」をタップして再接続してください。$/,
+    'no picture service': /^このスピーカーには画像サービスがないため、写真を送信できません。$/,
   },
 };
 
@@ -39,7 +51,9 @@ async function openWith(locale: string, radio: Radio) {
     // What a page sees of a phone whose Bluetooth is off: no adapter available.
     await session.send('BluetoothEmulation.enable', { state: 'absent', leSupported: true });
   } else if (radio !== 'no Web Bluetooth') {
-    speaker = await EmulatedSpeaker.attach(build.browser, page);
+    speaker = await EmulatedSpeaker.attach(build.browser, page, {
+      withoutSpeakerService: radio === 'no picture service',
+    });
   }
   // The app's first look at the radio comes once its Bluetooth modules are in, after the first
   // screen; a check of the page before then would lend that look's scan a tap (what Playwright
@@ -61,9 +75,18 @@ describe('the speaker screen says what keeps the speaker away', () => {
     it.each(Object.keys(texts) as Radio[])(`${locale}: %s`, async (radio) => {
       const { page, speaker, close } = await openWith(locale, radio);
       try {
-        if (radio === 'connected') {
+        if (radio === 'connected' || radio === 'link lost') {
           await page.getByRole('button', { name: /Refresh|リフレッシュ/ }).click();
           await speaker!.waitForSubscription(1, 20_000);
+        }
+        if (radio === 'link lost') {
+          await speaker!.waitForSetUp();
+          await expect.poll(() => hint(page).textContent()).toBe('');
+          await speaker!.disconnect();
+        }
+        if (radio === 'no picture service') {
+          await page.getByRole('button', { name: /Refresh|リフレッシュ/ }).click();
+          await speaker!.waitFor(() => speaker!.counts.discoveries > 0, 'discovery', 20_000);
         }
         const expected = texts[radio];
         if (expected === '') await expect.poll(() => hint(page).textContent()).toBe('');
@@ -71,14 +94,40 @@ describe('the speaker screen says what keeps the speaker away', () => {
         expect(await hint(page).getAttribute('role')).toBe('status');
         // The screen's own texts stay as they are beside the hint.
         const status = await page.getByTestId('status').textContent();
+        const connected = radio === 'connected' || radio === 'no picture service';
         expect(status).toMatch(
-          radio === 'connected' ? /connected$|されました$/ : /not connected|されていません/,
+          connected ? /connected$|されました$/ : /not connected|されていません/,
         );
+        if (radio === 'link lost') expect(await page.getByTestId('busy-dots').count()).toBe(1);
       } finally {
         await close();
       }
     });
   }
+});
+
+describe('after the link was lost', () => {
+  it('Refresh takes the hint away, and it stays away once connected again', async () => {
+    const { page, speaker, close } = await openWith('en-US', 'link lost');
+    try {
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await speaker!.waitForSetUp(20_000);
+      await speaker!.disconnect();
+      await expect
+        .poll(() => hint(page).textContent(), { timeout: 5000 })
+        .toMatch(/^The link to the speaker was lost/);
+      // Nothing connects by itself: the person's tap does.
+      await page.waitForTimeout(1500);
+      expect(speaker!.counts.connections).toBe(1);
+      await speaker!.comeBack();
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await page.getByTestId('status').filter({ hasText: 'Speaker connected' }).waitFor();
+      await expect.poll(() => hint(page).textContent()).toBe('');
+      expect(speaker!.counts.connections).toBe(2);
+    } finally {
+      await close();
+    }
+  });
 });
 
 describe('once the speaker is chosen', () => {

@@ -74,11 +74,17 @@ export async function pickPhoto(
   fixture: string,
   names: { album: string; confirm: string } = { album: 'Photo album', confirm: 'Confirm' },
 ): Promise<void> {
+  const preview = page.getByTestId('preview').locator('img');
+  const before = (await preview.count()) > 0 ? await preview.getAttribute('src') : null;
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: names.album }).click();
   await (await chooser).setFiles(fixture);
   await page.getByRole('button', { name: names.confirm }).click();
-  await page.getByTestId('preview').locator('img').waitFor();
+  // A picture picked before shows until the new one has been cut and saved.
+  await page.waitForFunction((old) => {
+    const img = document.querySelector<HTMLImageElement>('[data-testid="preview"] img');
+    return img !== null && img.getAttribute('src') !== old;
+  }, before);
 }
 
 export async function waitForToast(page: Page, text: string): Promise<void> {

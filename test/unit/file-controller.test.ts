@@ -35,13 +35,15 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink((line) => console.log(line)));
 
-async function setUp(options: { ready?: boolean; picked?: Uint8Array | string } = {}) {
+async function setUp(
+  options: { ready?: boolean; picked?: Uint8Array | string; now?: () => number } = {},
+) {
   const storage = new MemoryFileStorage({ documents: DOCS, external: '/ext' });
   const picked = options.picked ?? flatJpeg(466, 466, [40, 90, 220]);
   if (typeof picked === 'string') await storage.writeText(PICKED, picked);
   else await storage.writeBytes(PICKED, picked);
   const toasts: string[] = [];
-  const ports = photoPorts(storage, { toast: (m) => toasts.push(m) });
+  const ports = photoPorts(storage, { toast: (m) => toasts.push(m), now: options.now });
   const speaker = new FakeSpeaker(ports);
   speaker.isReady = options.ready ?? true;
   const reg = new ServiceRegistry();
@@ -256,5 +258,75 @@ describe('the result the photos screen keeps after an upload', () => {
     ]);
     expect(updates).toHaveBeenCalledTimes(1);
     expect(controller.progress.snapshot).toBeNull();
+  });
+});
+
+describe('Retry: the picture of a failed upload sent again', () => {
+  const DOWNLOAD = '/storage/emulated/0/Download';
+
+  it.each([
+    ['the link was lost', async (): Promise<boolean> => false, 'linkLost'],
+    [
+      'the speaker has no picture service',
+      async (): Promise<boolean> => {
+        throw new MissingServiceError('speaker service not found');
+      },
+      'noPictureService',
+    ],
+  ] as const)(
+    'after %s, a Retry that goes through leaves exactly what a first-time send leaves',
+    async (_name, failing, kind) => {
+      let clock = 1702712345678;
+      const { storage, toasts, speaker, controller } = await setUp({ now: () => clock });
+      speaker.send.mockImplementationOnce(failing);
+      await controller.uploadImage(PICKED);
+      expect([controller.lastResult?.kind, controller.failedPath]).toEqual([kind, PICKED]);
+      // The failed attempt's files stay for now.
+      expect(storage.paths()).toEqual([PICKED, BIG, SMALL, ROUND, ROUND_128]);
+
+      clock = 1702712399999;
+      await controller.retry();
+      expect(speaker.send.mock.calls[1]).toEqual([
+        6,
+        'big_app_17027123999.bin',
+        `${DOCS}/big_app_17027123999.bin`,
+        `${DOCS}/small_app_17027123999.bin`,
+      ]);
+      expect(toasts).toEqual(['failed', 'success']);
+      expect([controller.lastResult?.kind, controller.failedPath]).toEqual(['sent', null]);
+      // As after a first-time send: the picked picture and the sent round JPEG's small copy.
+      await vi.waitFor(() =>
+        expect(storage.paths()).toEqual([PICKED, `${DOWNLOAD}/app_1702712399999128.jpg`]),
+      );
+    },
+  );
+
+  it('keeps the files of every failed attempt until one goes through, never the picked picture', async () => {
+    let clock = 1702712345678;
+    const { storage, speaker, controller } = await setUp({ now: () => clock });
+    speaker.send.mockResolvedValueOnce(false).mockResolvedValueOnce(false);
+    await controller.uploadImage(PICKED);
+    clock += 1000;
+    await controller.retry();
+    expect(storage.paths()).toHaveLength(9);
+    clock += 1000;
+    await controller.retry();
+    await vi.waitFor(() =>
+      expect(storage.paths()).toEqual([PICKED, `${DOWNLOAD}/app_1702712347678128.jpg`]),
+    );
+  });
+
+  it.each([
+    ['sent', { ready: true }, null],
+    ['the speaker not connected', { ready: false }, PICKED],
+    ['the picture not prepared', { picked: 'garbage' }, null],
+  ] as const)('is offered after a failure of the link only: %s', async (_name, options, failed) => {
+    const { controller, speaker } = await setUp(options);
+    await controller.uploadImage(PICKED);
+    expect(controller.failedPath).toBe(failed);
+    const calls = speaker.send.mock.calls.length;
+    await controller.retry();
+    // Without a failed picture there is nothing to send again.
+    if (failed === null) expect(speaker.send).toHaveBeenCalledTimes(calls);
   });
 });

@@ -277,6 +277,58 @@ describe('what keeps the speaker away, for the speaker screen', () => {
     expect(rig.controller.linkHint).toBeNull();
   });
 
+  it('says the link was lost once it drops by itself, until Refresh or the next link', async () => {
+    const rig = await connectedRig();
+    expect(rig.controller.linkHint).toBeNull();
+    rig.speaker.dropLink();
+    await settle();
+    expect(rig.controller.linkHint).toBe('linkLost');
+    // Refresh's disconnect is no loss, and ends the one before.
+    await rig.controller.disconnected();
+    expect(rig.controller.linkHint).toBeNull();
+
+    await rig.controller.bluetoothListen();
+    await until(() => rig.controller.isReady, 'connected again');
+    rig.speaker.dropLink();
+    await settle();
+    expect(rig.controller.linkHint).toBe('linkLost');
+    rig.speaker.setAdapter(false);
+    expect(rig.controller.linkHint).toBe('bluetoothOff'); // what to do first
+    rig.speaker.setAdapter(true);
+    await until(() => rig.controller.isReady, 'connected when the adapter came back');
+    expect(rig.controller.linkHint).toBeNull();
+  });
+
+  it('says at once, while connected, that the speaker has no picture service', async () => {
+    const rig = speakerRig({ gatt: { withoutSpeakerService: true } });
+    const shown: unknown[] = [];
+    rig.controller.addListener(() => shown.push(rig.controller.linkHint));
+    let shownByThen: unknown[] = [];
+    rig.controller.events.on('servicesFound', () => (shownByThen = [...shown]));
+    await rig.controller.bluetoothListen();
+    await until(() => rig.heard('servicesFound').length > 0, 'discovery');
+    // The screens heard of it in the same step that found the services.
+    expect(shownByThen.at(-1)).toBe('noPictureService');
+    expect(rig.controller.linkHint).toBe('noPictureService');
+    expect(rig.controller.isConnected).toBe(true);
+    rig.speaker.dropLink();
+    await settle();
+    expect(rig.controller.linkHint).toBe('linkLost');
+  });
+
+  it.each([
+    [{ adapter: 'on', chooser: true, linkLost: true }, 'linkLost'],
+    [{ adapter: 'on', chooser: false, linkLost: true }, 'linkLost'],
+    [{ adapter: 'on', chooser: true, linkLost: true, connecting: true }, 'linkLost'],
+    [{ adapter: 'off', chooser: false, linkLost: true }, 'bluetoothOff'],
+    [{ adapter: 'unauthorized', chooser: true, linkLost: true }, 'permissionWeb'],
+    [{ adapter: 'on', chooser: true, pictureServiceMissing: true }, 'chooseSpeaker'],
+  ] as const)('after a loss or without the picture service: %j gives %s', (facts, expected) => {
+    expect(linkHint({ connected: false, connecting: false, supported: true, ...facts })).toBe(
+      expected,
+    );
+  });
+
   it.each([
     [{ supported: false, adapter: 'unknown', chooser: true }, 'noWebBluetooth'],
     [{ supported: true, adapter: 'unauthorized', chooser: true }, 'permissionWeb'],

@@ -59,8 +59,9 @@ export class CapacitorFileStorage implements FileStorage {
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    const { Filesystem } = await this.plugin();
-    await Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true });
+    const { Directory, Filesystem } = await this.plugin();
+    const where = this.native ? { path } : inVirtualFolder(path, Directory);
+    await Filesystem.writeFile({ ...where, data: bytesToBase64(data), recursive: true });
   }
 
   // Written as bytes so that every file is stored alike: the browser side hands a UTF-8 write
@@ -107,6 +108,21 @@ export class CapacitorFileStorage implements FileStorage {
     }
     return found;
   }
+}
+
+/**
+ * A browser path in a sub-folder, named by its virtual top folder and the rest. The browser side
+ * creates a missing parent folder by taking the path's first name for that top folder: given
+ * the whole path of a file in a sub-folder ("/DOCUMENTS/recent/a.jpg"), it would try to make
+ * "/recent" a top folder and fail. The file lands at the same place either way.
+ */
+function inVirtualFolder(
+  path: string,
+  directories: Directories,
+): { path: string; directory?: Directory } {
+  const [, top, inside] = /^\/([A-Z_]+)\/([^/]+\/.+)$/.exec(path) ?? [];
+  const directory = top && Object.values(directories).find((d) => d === top);
+  return directory && inside ? { directory, path: inside } : { path };
 }
 
 async function nativeFolder(

@@ -15,6 +15,8 @@ export interface EmulatedSpeakerOptions {
   readonly name?: string;
   /** What a read of ff02's 2902 descriptor answers. */
   readonly cccdValue?: readonly number[];
+  /** A device that answers and offers no service of the speaker's: no photo can go to it. */
+  readonly withoutSpeakerService?: boolean;
 }
 
 interface Ids {
@@ -63,6 +65,10 @@ export class EmulatedSpeaker {
   private ids: Ids | undefined;
   private readonly answered = new Set<string>();
   private latestPrompt: string | undefined;
+  private advertiseInChooser = false;
+  /** Answers sent to the emulation and not yet taken. */
+  private answering = 0;
+  private readonly withoutSpeakerService: boolean;
   private readonly pendingReads: Uint8Array[] = [];
   private readonly changed = new Set<() => void>();
 
@@ -75,6 +81,7 @@ export class EmulatedSpeaker {
     this.address = options.address ?? '09:09:09:09:09:09';
     this.name = options.name ?? 'KX.vorn-ble';
     this.cccdValue = [...(options.cccdValue ?? [0, 0])];
+    this.withoutSpeakerService = options.withoutSpeakerService ?? false;
   }
 
   /** Powers the emulated radio on and puts the speaker in reach of `page`. */
@@ -151,6 +158,19 @@ export class EmulatedSpeaker {
     );
   }
 
+  /**
+   * Waits until the page has set up its notifications and looked at ff02's 2902, and every
+   * operation it asked for is answered. A drop while an answer is on its way is lost by the
+   * emulation: the page would never hear of it.
+   */
+  waitForSetUp(timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
+    return this.waitFor(
+      () => this.counts.subscriptions >= 1 && this.counts.cccdReads >= 1 && this.answering === 0,
+      'the page to set up its notifications',
+      timeoutMs,
+    );
+  }
+
   /** Waits until the condition holds; checked after every emulation event. */
   waitFor(condition: () => boolean, what: string, timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
     if (condition()) return Promise.resolve();
@@ -200,6 +220,16 @@ export class EmulatedSpeaker {
     this.received.linkLost();
   }
 
+  /**
+   * After a drop the speaker is in reach again, for the person's next Refresh. The emulation has
+   * emptied its GATT table and offers a dropped peripheral in no chooser: the table is built
+   * again now, and the speaker advertises once the next chooser opens without it.
+   */
+  async comeBack(): Promise<void> {
+    await this.addGattTable();
+    this.advertiseInChooser = true;
+  }
+
   /** After a navigation the emulation is gone: build the speaker again. Counts start afresh. */
   async reset(): Promise<void> {
     await this.browserSession.send('BluetoothEmulation.disable');
@@ -224,8 +254,31 @@ export class EmulatedSpeaker {
       address: this.address,
       name: this.name,
       manufacturerData: [],
-      knownServiceUuids: [SPEAKER_SERVICE],
+      knownServiceUuids: this.withoutSpeakerService ? [] : [SPEAKER_SERVICE],
     });
+    await this.addGattTable();
+  }
+
+  private advertise(): Promise<unknown> {
+    return this.browserSession.send('BluetoothEmulation.simulateAdvertisement', {
+      entry: {
+        deviceAddress: this.address,
+        rssi: -50,
+        // Without every one of these fields Chromium refuses the record and closes.
+        scanRecord: {
+          name: this.name,
+          uuids: [SPEAKER_SERVICE],
+          manufacturerData: [],
+          appearance: 0,
+          txPower: 0,
+        },
+      },
+    });
+  }
+
+  private async addGattTable(): Promise<void> {
+    if (this.withoutSpeakerService) return;
+    const b = this.browserSession;
     const { serviceId } = await b.send('BluetoothEmulation.addService', {
       address: this.address,
       serviceUuid: SPEAKER_SERVICE,
@@ -246,6 +299,12 @@ export class EmulatedSpeaker {
     const b = this.browserSession;
     this.pageSession.on('DeviceAccess.deviceRequestPrompted', (event) => {
       const entry = event.devices.find((d) => d.id === this.address);
+      if (!entry && this.advertiseInChooser) {
+        // The chooser lists the speaker once it is heard, and tells so in a new prompt event.
+        this.advertiseInChooser = false;
+        this.settle(this.advertise());
+        return;
+      }
       // The prompt comes twice with one id; answering an id twice brings the browser down.
       if (!entry || this.answered.has(event.id)) return;
       this.answered.add(event.id);
@@ -311,7 +370,9 @@ export class EmulatedSpeaker {
 
   /** Tells the waiters once an answer is out; an answer that fails is a protocol problem too. */
   private settle(answer: Promise<unknown> = Promise.resolve()): void {
+    this.answering++;
     answer
+      .finally(() => this.answering--)
       .catch((error: unknown) =>
         this.received.problems.push(`emulation answer failed: ${String(error)}`),
       )
