@@ -159,8 +159,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Read by the size budget, which follows the first screen's static imports through it.
     manifest: true,
-    // Every browser with Web Bluetooth has module preloading of its own.
-    modulePreload: { polyfill: false },
+    // No preload hints for the chunks fetched on first use: every one of them imports only what
+    // the first screen has already run (or a chunk of its own), so the hints would save no round
+    // trip and only weigh on the first screen's script. A stylesheet of such a chunk still comes
+    // with it.
+    modulePreload: false,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

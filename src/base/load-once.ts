@@ -59,9 +59,9 @@ export class ModuleLoadError extends Error {
  * runs only once. When the failure names no address, the import is simply made again.
  *
  * A module that this module imports, and whose own fetch failed, stays remembered by such a
- * browser under its address: only a reload mends that. The app's lazy modules import nothing
- * the first screen has not already run, except the Android shell's plugins, which come from
- * the phone itself.
+ * browser under its address: only a reload mends that. Such a failure needs the connection to
+ * drop between a chunk's arrival and that of a small shared chunk it imports; the person is then
+ * told the app could not be loaded, as for any failure here.
  */
 export function lazyModule<M>(
   load: () => Promise<M>,
