@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { addProbes, readProbes } from './page-probes';
+import { addProbes, FIRST_SCREEN_SIGNAL, readProbes } from './page-probes';
 import { longestTask, median, ms, times } from './stats';
 import type { BenchRow } from './types';
 
@@ -24,10 +24,15 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   try {
     const page = await context.newPage();
     await addProbes(page);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__benchProbes?.firstScreen !== undefined, null, {
+    // The page says when its first screen is there. Polling it instead would run Playwright's
+    // own script in the page just after its load event, in the middle of the start-up of a page
+    // that draws later than that (one with an asynchronous start-up step), and slow it alone.
+    const firstScreen = page.waitForEvent('console', {
+      predicate: (message) => message.text() === FIRST_SCREEN_SIGNAL,
       timeout: 20_000,
     });
+    await page.goto(url, { waitUntil: 'commit' });
+    await firstScreen;
     await page.waitForTimeout(SETTLE_MS);
     const probes = await readProbes(page);
     const firstPaint = await page.evaluate(

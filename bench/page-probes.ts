@@ -26,8 +26,11 @@ declare global {
   }
 }
 
+/** What the page logs once its first screen is there: waiting for it asks the page nothing. */
+export const FIRST_SCREEN_SIGNAL = 'bench: first screen';
+
 /** Runs in the page before any of its scripts: long tasks, write calls and the first screen. */
-function installProbes(): void {
+function installProbes(firstScreenSignal: string): void {
   const probes: PageProbes = { longTasks: [], writes: [] };
   window.__benchProbes = probes;
   try {
@@ -54,6 +57,7 @@ function installProbes(): void {
   const look = () => {
     if (document.querySelector('[data-testid="status"]')?.textContent) {
       probes.firstScreen = performance.now();
+      console.debug(firstScreenSignal);
     } else {
       requestAnimationFrame(look);
     }
@@ -93,7 +97,7 @@ const NAME_HELPER = 'globalThis.__name ??= (target) => target;';
 
 export async function addProbes(page: Page): Promise<void> {
   await page.addInitScript(NAME_HELPER);
-  await page.addInitScript(installProbes);
+  await page.addInitScript(installProbes, FIRST_SCREEN_SIGNAL);
 }
 
 export function armSync(page: Page): Promise<void> {
