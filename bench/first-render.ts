@@ -3,8 +3,11 @@ import { addProbes, FIRST_SCREEN_SIGNAL, readProbes } from './page-probes';
 import { longestTask, median, ms, times } from './stats';
 import type { BenchRow } from './types';
 
-/** Enough cold loads that one busy moment of the machine does not move the median. */
-const ROUNDS = 11;
+/**
+ * Enough cold loads that one busy moment of the machine does not move the median, and as many
+ * as every page gets every place in the rounds equally often (three pages: two builds, bare).
+ */
+const ROUNDS = 12;
 /** Work this soon after the first screen (the service worker, later screens) still counts as loading. */
 const SETTLE_MS = 1000;
 
@@ -62,14 +65,19 @@ export async function benchFirstRender(
   apps: readonly PageToLoad[],
   bareUrl: string,
 ): Promise<BenchRow[]> {
-  const loads = apps.map((): Load[] => []);
-  const bare: Load[] = [];
+  const urls = [...apps.map((app) => app.url), bareUrl];
+  const taken = urls.map((): Load[] => []);
   // The first launch of a page pays for the browser's own start.
-  for (const page of [...apps.map((app) => app.url), bareUrl]) await coldLoad(browser, page);
+  for (const url of urls) await coldLoad(browser, url);
+  // Each round starts one page further on, so that no page always follows the same one.
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, app] of apps.entries()) loads[i].push(await coldLoad(browser, app.url));
-    bare.push(await coldLoad(browser, bareUrl));
+    for (let k = 0; k < urls.length; k++) {
+      const i = (round + k) % urls.length;
+      taken[i].push(await coldLoad(browser, urls[i]));
+    }
   }
+  const loads = taken.slice(0, apps.length);
+  const bare = taken[apps.length];
   return apps.flatMap((app, i) => {
     const compare = (name: string, of: (load: Load) => number): BenchRow => {
       const [mine, theirs] = [median(loads[i].map(of)), median(bare.map(of))];
