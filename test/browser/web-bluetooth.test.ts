@@ -180,8 +180,10 @@ describe('the Web Bluetooth backend against Chromium’s emulated speaker', () =
     await page.goto('about:blank');
     await speaker.reset();
     await page.goto(`${server.page(HARNESS)}?listen`);
-    await untilPage(state, (s) => s.isReady && s.speakerService === 'ff00', 'the link and ff00');
+    // Waited for on the speaker's side first: a look into the page counts as a tap, and a tap
+    // while the page starts would let it open the chooser.
     await speaker.waitForSubscription();
+    await untilPage(state, (s) => s.isReady && s.speakerService === 'ff00', 'the link and ff00');
     expect(speaker.counts).toMatchObject({ prompts: 0, connections: 1 });
   });
 
