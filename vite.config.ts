@@ -159,11 +159,14 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Read by the size budget, which follows the first screen's static imports through it.
     manifest: true,
-    // No preload hints for the chunks fetched on first use: every one of them imports only what
-    // the first screen has already run (or a chunk of its own), so the hints would save no round
-    // trip and only weigh on the first screen's script. A stylesheet of such a chunk still comes
-    // with it.
-    modulePreload: false,
+    // The first screen's scripts are preloaded from the page, so none waits for the one that
+    // imports it. A chunk fetched on first use gets no preload hints: each imports little that
+    // the first screen has not already run, and the hints would only weigh on the first
+    // screen's script. Every browser with Web Bluetooth has module preloading of its own.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
