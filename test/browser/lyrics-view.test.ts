@@ -172,9 +172,9 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
     await expect
       .poll(() => notice.innerText())
       .toBe('Morning Tide by Lena Hart will be fetched again on its next report.');
-    expect((await savedSongs())[0]).toBe(
-      'Morning Tide · Lena Hart | From the catalogue · Fetched again on its next report',
-    );
+    await expect
+      .poll(async () => (await savedSongs())[0])
+      .toBe('Morning Tide · Lena Hart | From the catalogue · Fetched again on its next report');
     const fetches = lines.filter((l) => l === 'Fetching data from Firestore...').length;
     await speaker.deliverNotification(songReport(lena.title, lena.artist));
     await waitForAnswer(page, { title: lena.title, artist: lena.artist }, FROM_CATALOGUE);
