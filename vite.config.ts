@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { launchScreen } from './scripts/launch-screen';
 import { preloadFirebase } from './scripts/preload-firebase';
 import { AppConstant } from './src/base/app-constant';
 import { lrclibBaseUrl } from './src/platform/public-lyrics/lrclib-address';
@@ -108,6 +109,7 @@ export default defineConfig({
     iconLinks,
     demoAddress,
     securityPolicy(),
+    launchScreen(),
     preloadFirebase(),
     VitePWA({
       // The app registers the service worker itself once the first screen is up

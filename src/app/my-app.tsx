@@ -10,6 +10,8 @@ import type { AppPorts } from '../platform/ports';
 import { PortsContext } from '../shell/ports-context';
 import { ToastHost } from './toast-host';
 import './shell.css';
+// The built page's launch screen, drawn before any script has run, which the first render replaces.
+import 'virtual:launch-screen.css';
 
 /** Longest wait for a quiet moment before the later screens are fetched anyway. */
 const IDLE_WAIT_MS = 2000;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppConstant } from '../base/app-constant';
 import { useAppLocalizations } from '../shell/locale-context';
 import { errorText, log, reportUnhandled } from '../base/log';
@@ -14,68 +14,9 @@ import { assetImageUrl } from './asset-images';
 import { BusyDots } from './busy-dots';
 import { openHomePage } from './lazy-home-page';
 import { useAppLifecycle } from './use-app-lifecycle';
-import { hangingBelow, noteText, screenColumn, screenScroller } from './screen-column';
+import { vornPageStyles as styles } from './vorn-page-styles';
 
-const GREY = '#9E9E9E';
 const REFRESH_DELAY_MS = 1000;
-
-const styles = {
-  page: screenScroller,
-  column: screenColumn,
-  status: {
-    margin: 0,
-    fontSize: 22,
-    fontWeight: 'bold',
-    color: AppConstant.colorFont,
-    textAlign: 'center',
-  },
-  device: { display: 'flex', flexDirection: 'column', alignItems: 'center' },
-  picture: { width: 220, height: 220, objectFit: 'contain', display: 'block' },
-  nameBox: {
-    boxSizing: 'border-box',
-    width: 220,
-    marginTop: 10,
-    marginBottom: 50,
-    padding: '4px 8px',
-    border: `2px solid ${GREY}`,
-    borderRadius: 8,
-    display: 'flex',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 20,
-  },
-  name: { fontSize: 20, fontWeight: 'bold', color: AppConstant.colorFont, whiteSpace: 'nowrap' },
-  refresh: {
-    border: 'none',
-    borderRadius: 0,
-    background: GREY,
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    fontSize: 14,
-    padding: '8px 12px',
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-    flexShrink: 0,
-  },
-  start: {
-    boxSizing: 'border-box',
-    width: 300,
-    height: 50,
-    flexShrink: 0,
-    background: '#FFFFFF',
-    border: `1px solid ${GREY}`,
-    borderRadius: 10,
-    padding: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: 20,
-    fontWeight: 'bold',
-    color: AppConstant.colorFont,
-  },
-  // The hint hangs below the Start button, so the three blocks keep their places.
-  startBlock: { position: 'relative', flexShrink: 0 },
-  hint: { ...hangingBelow, ...noteText, width: 340 },
-} satisfies Record<string, CSSProperties>;
 
 const HINT_TEXT: Record<LinkHint, keyof AppLocalizations> = {
   noWebBluetooth: 'hintNoWebBluetooth',

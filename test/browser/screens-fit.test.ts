@@ -223,9 +223,20 @@ describe('the blocks stay where they were: spread evenly, whatever hangs below t
   }
 
   it.each([
-    // Where the blocks stood before the screens could scroll.
-    { width: 390, height: 844, speaker: [108.5, 249, 685.5], photos: [176.25, 525.5, 704.75] },
-    { width: 360, height: 690, speaker: [70, 172, 570], photos: [137.75, 448.5, 589.25] },
+    // Where the blocks stood before the screens could scroll; the speaker screen's moved by
+    // 2.2 pixels when its text lines got a line height of their own.
+    {
+      width: 390,
+      height: 844,
+      speaker: [110.703125, 247.796875, 683.296875],
+      photos: [176.25, 525.5, 704.75],
+    },
+    {
+      width: 360,
+      height: 690,
+      speaker: [72.203125, 170.796875, 567.796875],
+      photos: [137.75, 448.5, 589.25],
+    },
   ])(
     '$width × $height: idle, after a failed Sync with its Retry, and after a send',
     async ({ width, height, speaker, photos }) => {

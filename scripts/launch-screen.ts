@@ -1,0 +1,98 @@
+import type { CSSProperties } from 'react';
+import type { Plugin } from 'vite';
+import { DEVICE_IMAGE_DISCONNECTED } from '../src/controller/link-record';
+import { vornPageStyles } from '../src/pages/vorn-page-styles';
+
+const STYLES_MODULE = 'virtual:launch-screen.css';
+const RESOLVED_STYLES_MODULE = `\0${STYLES_MODULE}`;
+
+/** The speaker screen's blocks that the launch screen draws, as their own class names. */
+const BLOCKS = [
+  'page',
+  'column',
+  'status',
+  'device',
+  'picture',
+  'nameBox',
+  'refresh',
+  'startBlock',
+  'start',
+] as const satisfies readonly (keyof typeof vornPageStyles)[];
+
+/** The numeric properties the styles use that are not lengths, as React writes them too. */
+const UNITLESS = new Set([
+  'flexShrink',
+  'flexGrow',
+  'fontWeight',
+  'lineHeight',
+  'opacity',
+  'zIndex',
+]);
+
+const className = (block: string) =>
+  `launch-${block.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+
+/** One style object as a CSS declaration block, each value as React would set it. */
+function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .map(([property, value]: [string, unknown]) => {
+      if (typeof value !== 'string' && typeof value !== 'number') {
+        throw new Error(`launch screen: ${property} is ${String(value)}, not a CSS value`);
+      }
+      const name = property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      const text = typeof value === 'number' && !UNITLESS.has(property) ? `${value}px` : value;
+      return `${name}:${text}`;
+    })
+    .join(';');
+}
+
+function launchScreenCss(): string {
+  const rules = BLOCKS.map(
+    (block) => `.${className(block)}{${declarations(vornPageStyles[block])}}`,
+  );
+  // Its label is not known before the phone's language is: the button keeps its line, unseen.
+  rules.push(`.${className('refresh')}{visibility:hidden}`);
+  return rules.join('\n');
+}
+
+/**
+ * The speaker screen as it first looks, without its texts, which wait for the phone's language:
+ * the grey ground, the speaker's picture, the name box and the Start button's outline, each
+ * where the screen draws it. Hidden from assistive technology, which waits for the real one.
+ */
+function launchScreenHtml(): string {
+  const c = (block: (typeof BLOCKS)[number]) => `class="${className(block)}"`;
+  return [
+    `<div class="app-root" aria-hidden="true"><div class="app-screen">`,
+    `<div ${c('page')}><div ${c('column')}>`,
+    `<div ${c('status')}>&nbsp;</div>`,
+    `<div ${c('device')}><img ${c('picture')} src="/${DEVICE_IMAGE_DISCONNECTED}" alt="" />`,
+    `<div ${c('nameBox')}><span ${c('refresh')}>&nbsp;</span></div></div>`,
+    `<div ${c('startBlock')}><div ${c('start')}></div></div>`,
+    `</div></div></div></div>`,
+  ].join('');
+}
+
+/**
+ * The built app page paints its speaker screen's frame while its scripts are still on their
+ * way, as an Android app's launch window does; the app's first render takes its place. Its
+ * look comes with the page's own stylesheet (through `virtual:launch-screen.css`, which the
+ * entry imports), so the page needs no inline style. The dev server's page starts bare.
+ */
+export function launchScreen(): Plugin {
+  return {
+    name: 'kxvorn-launch-screen',
+    resolveId: (id) => (id === STYLES_MODULE ? RESOLVED_STYLES_MODULE : undefined),
+    load: (id) => (id === RESOLVED_STYLES_MODULE ? launchScreenCss() : undefined),
+    transformIndexHtml: {
+      // Before Vite's own pass, which then gives the picture its built address.
+      order: 'pre',
+      handler(html, { path, server }) {
+        if (server || path !== '/index.html') return;
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error(`launch screen: ${path} has no empty ${root}`);
+        return html.replace(root, `<div id="root">${launchScreenHtml()}</div>`);
+      },
+    },
+  };
+}
