@@ -90,7 +90,7 @@ export async function benchFirstRender(
     };
     const slowLoads = loads[i].filter((load) => load.longTasks.length > 0).length;
     return [
-      compare('first contentful paint', (load) => load.firstPaint),
+      compare('first contentful paint (the launch screen)', (load) => load.firstPaint),
       compare('speaker screen status text shown', (load) => load.firstScreen),
       {
         name: `longest task while the app loads, build ${app.name} (${slowLoads} of ${ROUNDS} loads had one over 50 ms)`,
