@@ -29,8 +29,8 @@ const UNITLESS = new Set([
   'zIndex',
 ]);
 
-const className = (block: string) =>
-  `launch-${block.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const className = (block: string) => `launch-${kebab(block)}`;
 
 /** One style object as a CSS declaration block, each value as React would set it. */
 function declarations(style: CSSProperties): string {
@@ -39,9 +39,8 @@ function declarations(style: CSSProperties): string {
       if (typeof value !== 'string' && typeof value !== 'number') {
         throw new Error(`launch screen: ${property} is ${String(value)}, not a CSS value`);
       }
-      const name = property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
       const text = typeof value === 'number' && !UNITLESS.has(property) ? `${value}px` : value;
-      return `${name}:${text}`;
+      return `${kebab(property)}:${text}`;
     })
     .join(';');
 }
