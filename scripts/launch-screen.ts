@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Plugin } from 'vite';
 import { DEVICE_IMAGE_DISCONNECTED } from '../src/controller/link-record';
-import { vornPageStyles } from '../src/pages/vorn-page-styles';
+import { startBusyDots, vornPageStyles } from '../src/pages/vorn-page-styles';
 
 const STYLES_MODULE = 'virtual:launch-screen.css';
 const RESOLVED_STYLES_MODULE = `\0${STYLES_MODULE}`;
@@ -51,23 +51,29 @@ function launchScreenCss(): string {
   );
   // Its label is not known before the phone's language is: the button keeps its line, unseen.
   rules.push(`.${className('refresh')}{visibility:hidden}`);
+  rules.push(`.launch-busy{${declarations(startBusyDots.row)}}`);
+  startBusyDots.dots.forEach((dot, i) => rules.push(`.launch-busy-${i}{${declarations(dot)}}`));
   return rules.join('\n');
 }
 
 /**
  * The speaker screen as it first looks, without its texts, which wait for the phone's language:
- * the grey ground, the speaker's picture, the name box and the Start button's outline, each
- * where the screen draws it. Hidden from assistive technology, which waits for the real one.
+ * the grey ground, the speaker's picture, the name box and the Start button's outline with its
+ * busy dots (the speaker is never ready before the app runs), each where the screen draws it.
+ * Hidden from assistive technology, which waits for the real one.
  */
 function launchScreenHtml(): string {
   const c = (block: (typeof BLOCKS)[number]) => `class="${className(block)}"`;
+  const dots = startBusyDots.dots.map(
+    (_, i) => `<span class="app-busy-dot launch-busy-${i}"></span>`,
+  );
   return [
     `<div class="app-root" aria-hidden="true"><div class="app-screen">`,
     `<div ${c('page')}><div ${c('column')}>`,
     `<div ${c('status')}>&nbsp;</div>`,
     `<div ${c('device')}><img ${c('picture')} src="/${DEVICE_IMAGE_DISCONNECTED}" alt="" />`,
     `<div ${c('nameBox')}><span ${c('refresh')}>&nbsp;</span></div></div>`,
-    `<div ${c('startBlock')}><div ${c('start')}></div></div>`,
+    `<div ${c('startBlock')}><div ${c('start')}><span class="launch-busy">${dots.join('')}</span></div></div>`,
     `</div></div></div></div>`,
   ].join('');
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppConstant } from '../base/app-constant';
+import { busyDotsLook } from './busy-dots-look';
 import { hangingBelow, noteText, screenColumn, screenScroller } from './screen-column';
 
 const GREY = '#9E9E9E';
@@ -80,3 +81,6 @@ export const vornPageStyles = {
   startBlock: { position: 'relative', flexShrink: 0 },
   hint: { ...hangingBelow, ...noteText, width: 340 },
 } satisfies Record<string, CSSProperties>;
+
+/** The busy indicator in the Start button's place while the speaker is not ready. */
+export const startBusyDots = busyDotsLook(20, AppConstant.colorFont);

@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { AppConstant } from '../base/app-constant';
 import { useAppLocalizations } from '../shell/locale-context';
 import { errorText, log, reportUnhandled } from '../base/log';
 import { useNavigator } from '../shell/navigator';
@@ -14,7 +13,7 @@ import { assetImageUrl } from './asset-images';
 import { BusyDots } from './busy-dots';
 import { openHomePage } from './lazy-home-page';
 import { useAppLifecycle } from './use-app-lifecycle';
-import { vornPageStyles as styles } from './vorn-page-styles';
+import { startBusyDots, vornPageStyles as styles } from './vorn-page-styles';
 
 const REFRESH_DELAY_MS = 1000;
 
@@ -108,7 +107,7 @@ export function VornPage() {
             aria-busy={!isReady}
             onClick={start}
           >
-            {isReady ? startLabel : <BusyDots size={20} color={AppConstant.colorFont} />}
+            {isReady ? startLabel : <BusyDots look={startBusyDots} />}
           </button>
           <p style={styles.hint} role="status" data-testid="link-hint">
             {linkHint ? String(l10n[HINT_TEXT[linkHint]]) : startFailed ? l10n.loadFailed : ''}

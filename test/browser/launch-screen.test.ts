@@ -10,6 +10,7 @@ const BLOCKS = {
   picture: ['.launch-picture', 'main img'],
   nameBox: ['.launch-name-box', '[data-testid="device-name"]'],
   start: ['.launch-start', 'main button[aria-busy]'],
+  busyDots: ['.launch-busy', '[data-testid="busy-dots"]'],
 } as const;
 
 type Side = 0 | 1;
