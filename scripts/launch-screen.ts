@@ -49,7 +49,8 @@ function launchScreenCss(): string {
   const rules = BLOCKS.map(
     (block) => `.${className(block)}{${declarations(vornPageStyles[block])}}`,
   );
-  // Its label is not known before the phone's language is: the button keeps its line, unseen.
+  // The texts are not known before the phone's language is: each keeps its one line, empty.
+  rules.push(`.${className('status')},.${className('refresh')}{min-height:1lh}`);
   rules.push(`.${className('refresh')}{visibility:hidden}`);
   rules.push(`.launch-busy{${declarations(startBusyDots.row)}}`);
   startBusyDots.dots.forEach((dot, i) => rules.push(`.launch-busy-${i}{${declarations(dot)}}`));
@@ -70,9 +71,9 @@ function launchScreenHtml(): string {
   return [
     `<div class="app-root" aria-hidden="true"><div class="app-screen">`,
     `<div ${c('page')}><div ${c('column')}>`,
-    `<div ${c('status')}>&nbsp;</div>`,
+    `<div ${c('status')}></div>`,
     `<div ${c('device')}><img ${c('picture')} src="/${DEVICE_IMAGE_DISCONNECTED}" alt="" />`,
-    `<div ${c('nameBox')}><span ${c('refresh')}>&nbsp;</span></div></div>`,
+    `<div ${c('nameBox')}><span ${c('refresh')}></span></div></div>`,
     `<div ${c('startBlock')}><div ${c('start')}><span class="launch-busy">${dots.join('')}</span></div></div>`,
     `</div></div></div></div>`,
   ].join('');
