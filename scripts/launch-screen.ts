@@ -19,8 +19,12 @@ const BLOCKS = [
   'start',
 ] as const satisfies readonly (keyof typeof vornPageStyles)[];
 
-/** The numeric properties the styles use that are not lengths, as React writes them too. */
+/**
+ * Numeric properties that are not lengths, as React writes them too: those of React's list that
+ * a screen's layout may take. Any other number is a length in pixels.
+ */
 const UNITLESS = new Set([
+  'flex',
   'flexShrink',
   'flexGrow',
   'fontWeight',
@@ -52,8 +56,10 @@ function launchScreenCss(): string {
   // The texts are not known before the phone's language is: each keeps its one line, empty.
   rules.push(`.${className('status')},.${className('refresh')}{min-height:1lh}`);
   rules.push(`.${className('refresh')}{visibility:hidden}`);
-  rules.push(`.launch-busy{${declarations(startBusyDots.row)}}`);
-  startBusyDots.dots.forEach((dot, i) => rules.push(`.launch-busy-${i}{${declarations(dot)}}`));
+  rules.push(`.${className('busy')}{${declarations(startBusyDots.row)}}`);
+  startBusyDots.dots.forEach((dot, i) =>
+    rules.push(`.${className(`busy-${i}`)}{${declarations(dot)}}`),
+  );
   return rules.join('\n');
 }
 
@@ -66,7 +72,7 @@ function launchScreenCss(): string {
 function launchScreenHtml(): string {
   const c = (block: (typeof BLOCKS)[number]) => `class="${className(block)}"`;
   const dots = startBusyDots.dots.map(
-    (_, i) => `<span class="app-busy-dot launch-busy-${i}"></span>`,
+    (_, i) => `<span class="app-busy-dot ${className(`busy-${i}`)}"></span>`,
   );
   return [
     `<div class="app-root" aria-hidden="true"><div class="app-screen">`,
@@ -74,7 +80,7 @@ function launchScreenHtml(): string {
     `<div ${c('status')}></div>`,
     `<div ${c('device')}><img ${c('picture')} src="/${DEVICE_IMAGE_DISCONNECTED}" alt="" />`,
     `<div ${c('nameBox')}><span ${c('refresh')}></span></div></div>`,
-    `<div ${c('startBlock')}><div ${c('start')}><span class="launch-busy">${dots.join('')}</span></div></div>`,
+    `<div ${c('startBlock')}><div ${c('start')}><span class="${className('busy')}">${dots.join('')}</span></div></div>`,
     `</div></div></div></div>`,
   ].join('');
 }
@@ -83,7 +89,7 @@ function launchScreenHtml(): string {
  * The built app page paints its speaker screen's frame while its scripts are still on their
  * way, as an Android app's launch window does; the app's first render takes its place. Its
  * look comes with the page's own stylesheet (through `virtual:launch-screen.css`, which the
- * entry imports), so the page needs no inline style. The dev server's page starts bare.
+ * app's root imports), so the page needs no inline style. The dev server's page starts bare.
  */
 export function launchScreen(): Plugin {
   return {
