@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { Plugin } from 'vite';
-import { DEVICE_IMAGE_DISCONNECTED } from '../src/controller/link-record';
+import { DEVICE_IMAGE_DISCONNECTED } from '../src/controller/link/link-record';
 import { startBusyDots, vornPageStyles } from '../src/pages/vorn-page-styles';
 
 const STYLES_MODULE = 'virtual:launch-screen.css';

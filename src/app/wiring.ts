@@ -1,4 +1,4 @@
-import { createRealLayer, layerOver } from '../platform/ble/real-layer';
+import { createRealLayer, layerOver } from '../platform/ble/radio';
 import type { BluetoothLayer } from '../platform/ble/types';
 import { lazySongCatalogue } from '../platform/catalogue/lazy-catalogue';
 import { lazyPhotoWork } from '../platform/photo-work/lazy-photo-work';

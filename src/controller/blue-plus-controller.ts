@@ -4,22 +4,22 @@ import { lazyModule, loadOnce } from '../base/load-once';
 import { errorText, log } from '../base/log';
 import type { AdapterState, BleCharacteristic, BleDevice, BleService } from '../platform/ble/types';
 import type { AppPorts } from '../platform/ports';
-import type { ChannelControl } from './channel';
+import type { ChannelControl } from './link/channel';
 import type { LinkEvents, LinkState, LyricsAnswer } from './events';
-import type { LinkControl } from './link';
-import { recordHint, type LinkHint } from './link-hint';
+import type { LinkControl } from './link/link';
+import { recordHint, type LinkHint } from './link/link-hint';
 import {
   DEVICE_IMAGE_DISCONNECTED,
   NOTIFY_UUID,
   SERVICE_UUID,
   WRITE_UUID,
   type LinkRecord,
-} from './link-record';
+} from './link/link-record';
 import { utf8ToUnicode } from '../protocol/song-report-kind';
-import { LyricsHistory } from './lyrics-history';
-import { handleNotification, WaitingReport } from './song-report';
-import type { TransferProgress } from './sync-progress';
-import type { TransferOutcome } from './transfer';
+import { LyricsHistory } from './lyrics/lyrics-history';
+import { handleNotification, WaitingReport } from './lyrics/song-report';
+import type { TransferProgress } from './photo/sync-progress';
+import type { TransferOutcome } from './photo/transfer';
 
 interface LinkParts {
   readonly link: LinkControl;
@@ -27,10 +27,10 @@ interface LinkParts {
 }
 
 /** Lyrics are looked up on a song report, which no screen waits for. */
-const loadLyricsLookup = lazyModule(() => import('./lyrics-lookup'));
-const linkModule = lazyModule(() => import('./link'));
-const channelModule = lazyModule(() => import('./channel'));
-const transferModule = lazyModule(() => import('./transfer'));
+const loadLyricsLookup = lazyModule(() => import('./lyrics/lyrics-lookup'));
+const linkModule = lazyModule(() => import('./link/link'));
+const channelModule = lazyModule(() => import('./link/channel'));
+const transferModule = lazyModule(() => import('./photo/transfer'));
 
 /**
  * The app's one owner of the speaker link: adapter watch, scan, connection, GATT channel,

@@ -11,9 +11,9 @@ import { ApiRepository } from '../net/api-repository';
 import { baseName } from '../platform/storage/file-storage';
 import { BluePlusController } from './blue-plus-controller';
 import type { SyncEvents } from './events';
-import { SyncProgress } from './sync-progress';
-import { canRetry, type SyncResult } from './sync-result';
-import { MissingServiceError } from './transfer';
+import { SyncProgress } from './photo/sync-progress';
+import { canRetry, type SyncResult } from './photo/sync-result';
+import { MissingServiceError } from './photo/transfer';
 
 /** The photos screen's controller: builds the display image files and runs one upload at a time. */
 export class FileController extends Controller {

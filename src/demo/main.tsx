@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildPorts } from '../app/wiring';
-import { layerOver } from '../platform/ble/real-layer';
+import { layerOver } from '../platform/ble/radio';
 import { CapacitorFileStorage } from '../platform/storage/capacitor-storage';
 import { SimulatedSpeaker } from '../speaker-sim';
 import { DemoPage } from './demo-page';

@@ -7,7 +7,7 @@ import { registry } from '../base/registry';
 import { useController } from '../shell/use-controller';
 import { useNavigator } from '../shell/navigator';
 import { FileController } from '../controller/file-controller';
-import { RecentPhotos } from '../controller/recent-photos';
+import { RecentPhotos } from '../controller/photo/recent-photos';
 import { ImageManager } from '../manager/image-manager';
 import { BaseWidget } from '../widget/base-widget';
 import { assetImageUrl } from './asset-images';

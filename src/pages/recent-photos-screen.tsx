@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useRef, type CSSProperties } from 'react';
 import { AppConstant } from '../base/app-constant';
 import { errorText, log } from '../base/log';
-import type { RecentPhoto, RecentPhotos } from '../controller/recent-photos';
+import type { RecentPhoto, RecentPhotos } from '../controller/photo/recent-photos';
 import type { AppLocalizations } from '../l10n';
 import { useAppLocalizations, useLanguageCode } from '../shell/locale-context';
 import { usePorts } from '../shell/ports-context';

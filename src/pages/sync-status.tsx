@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
-import type { SyncProgress } from '../controller/sync-progress';
-import type { SyncResult } from '../controller/sync-result';
+import type { SyncProgress } from '../controller/photo/sync-progress';
+import type { SyncResult } from '../controller/photo/sync-result';
 import type { AppLocalizations } from '../l10n';
 import { hangingBelow, noteText } from './screen-column';
 

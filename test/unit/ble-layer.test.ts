@@ -9,7 +9,7 @@ import type {
 import { BleLayer } from '../../src/platform/ble/layer';
 import type { AdapterState, ScanOptions } from '../../src/platform/ble/types';
 import { fullUuid } from '../../src/platform/ble/uuid';
-import { CONNECT_OPTIONS, SCAN_OPTIONS } from '../../src/controller/link';
+import { CONNECT_OPTIONS, SCAN_OPTIONS } from '../../src/controller/link/link';
 
 const props = {
   broadcast: false,

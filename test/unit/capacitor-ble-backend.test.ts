@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fullUuid } from '../../src/platform/ble/uuid';
-import { SCAN_OPTIONS } from '../../src/controller/link';
+import { SCAN_OPTIONS } from '../../src/controller/link/link';
 
 // The plugin is native code on the phone; here its JavaScript face is replaced by a recorder so
 // the mapping of the app's calls onto it (options, UUID forms, MTU, callbacks) can be checked.

@@ -3,7 +3,7 @@ import { setLogSink } from '../../src/base/log';
 import { ServiceRegistry } from '../../src/base/registry';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import { FileController } from '../../src/controller/file-controller';
-import { MissingServiceError } from '../../src/controller/transfer';
+import { MissingServiceError } from '../../src/controller/photo/transfer';
 import { decodeJpeg } from '../../src/image/decode';
 import { ApiRepository } from '../../src/net/api-repository';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';

@@ -6,9 +6,8 @@ import {
   ModuleLoadError,
 } from '../../src/base/load-once';
 import type { BleBackend, GattAddress } from '../../src/platform/ble/backend';
-import { LazyBleBackend } from '../../src/platform/ble/lazy-backend';
 import { BleLayer } from '../../src/platform/ble/layer';
-import { LazyBluetoothLayer } from '../../src/platform/ble/lazy-layer';
+import { lazyBleBackend, lazyBluetoothLayer } from '../../src/platform/ble/radio';
 import type { AdapterState, BleCharacteristic, BluetoothLayer } from '../../src/platform/ble/types';
 import { isNativeShell } from '../../src/platform/native-shell';
 import {
@@ -132,12 +131,12 @@ describe('lazyModule', () => {
   });
 });
 
-describe('LazyBleBackend', () => {
+describe('lazyBleBackend', () => {
   it('attaches the watchers given before its module arrived, except those already stopped', async () => {
     const radio = recordingBackend();
     const module = deferred<BleBackend>();
     let loads = 0;
-    const lazy = new LazyBleBackend(() => {
+    const lazy = lazyBleBackend(() => {
       loads++;
       return module.promise;
     });
@@ -167,7 +166,7 @@ describe('LazyBleBackend', () => {
 
   it('reads as an unavailable adapter and fails every call when its module cannot be fetched', async () => {
     let loads = 0;
-    const lazy = new LazyBleBackend(async () => {
+    const lazy = lazyBleBackend(async () => {
       loads++;
       throw new Error('Failed to fetch dynamically imported module');
     });
@@ -181,7 +180,7 @@ describe('LazyBleBackend', () => {
   });
 });
 
-describe('LazyBluetoothLayer', () => {
+describe('lazyBluetoothLayer', () => {
   const NOTIFY = {
     remoteId: 'AA',
     serviceUuid: 'ff00',
@@ -194,7 +193,7 @@ describe('LazyBluetoothLayer', () => {
     const radio = recordingBackend();
     const module = deferred<BluetoothLayer>();
     let loads = 0;
-    const lazy = new LazyBluetoothLayer(() => {
+    const lazy = lazyBluetoothLayer(() => {
       loads++;
       return module.promise;
     }, true);
@@ -232,7 +231,7 @@ describe('LazyBluetoothLayer', () => {
   it('fails what waited for a layer that could not be fetched, and fetches it again next time', async () => {
     const radio = recordingBackend();
     let loads = 0;
-    const lazy = new LazyBluetoothLayer(async () => {
+    const lazy = lazyBluetoothLayer(async () => {
       if (++loads === 1) throw new Error('Failed to fetch dynamically imported module');
       return new BleLayer(radio.backend);
     }, false);

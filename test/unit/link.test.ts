@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../src/base/log';
-import { linkHint } from '../../src/controller/link-hint';
+import { linkHint } from '../../src/controller/link/link-hint';
 import { speakerRig, until, settle, type Rig } from './support/speaker-rig';
 
 afterEach(() => setLogSink((line) => console.log(line)));

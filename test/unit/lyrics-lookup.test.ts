@@ -6,8 +6,8 @@ import {
   BuiltinSongCatalogue,
   parseDemoSongs,
 } from '../../src/platform/catalogue/builtin-catalogue';
-import { LyricsCacheIndex } from '../../src/controller/lyrics-cache';
-import { LyricsSettings } from '../../src/controller/lyrics-settings';
+import { LyricsCacheIndex } from '../../src/controller/lyrics/lyrics-cache';
+import { LyricsSettings } from '../../src/controller/lyrics/lyrics-settings';
 import { MemoryPreferences } from '../../src/platform/preferences/preferences';
 import { LrclibSource } from '../../src/platform/public-lyrics/lrclib';
 import { startLrclibStandin } from '../support/lrclib-standin';

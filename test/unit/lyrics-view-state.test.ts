@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventHub } from '../../src/base/event-hub';
 import { setLogSink } from '../../src/base/log';
-import { CachedLyrics } from '../../src/controller/cached-lyrics';
+import { CachedLyrics } from '../../src/controller/lyrics/cached-lyrics';
 import type { LinkEvents } from '../../src/controller/events';
-import { LyricsCacheIndex } from '../../src/controller/lyrics-cache';
-import { LyricsHistory } from '../../src/controller/lyrics-history';
-import { checkForLrcFile } from '../../src/controller/lyrics-lookup';
+import { LyricsCacheIndex } from '../../src/controller/lyrics/lyrics-cache';
+import { LyricsHistory } from '../../src/controller/lyrics/lyrics-history';
+import { checkForLrcFile } from '../../src/controller/lyrics/lyrics-lookup';
 import { BuiltinSongCatalogue } from '../../src/platform/catalogue/builtin-catalogue';
 import { MemoryPreferences, type Preferences } from '../../src/platform/preferences/preferences';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';

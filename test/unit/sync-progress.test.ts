@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SyncProgress } from '../../src/controller/sync-progress';
+import { SyncProgress } from '../../src/controller/photo/sync-progress';
 
 describe('the time a sync still needs', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { AdapterState } from '../platform/ble/types';
+import type { AdapterState } from '../../platform/ble/types';
 import type { LinkRecord } from './link-record';
 
 /** What keeps the speaker from connecting, and so what the person can do about it. */

@@ -1,11 +1,10 @@
-import { errorText, log } from '../base/log';
-import type { Sleep } from '../base/sleep';
-import { FileManager, typeLyrics } from '../manager/file-manager';
-import { SerialQueue } from '../base/serial-queue';
-import type { BleCharacteristic, BluetoothLayer } from '../platform/ble/types';
-import { shortUuid } from '../platform/ble/uuid';
-import type { FileStorage } from '../platform/storage/file-storage';
-import type { LinkRecord } from './link-record';
+import { errorText, log } from '../../base/log';
+import type { Sleep } from '../../base/sleep';
+import { FileManager, typeLyrics } from '../../manager/file-manager';
+import { SerialQueue } from '../../base/serial-queue';
+import type { BleCharacteristic, BleService, BluetoothLayer } from '../../platform/ble/types';
+import { shortUuid } from '../../platform/ble/uuid';
+import type { FileStorage } from '../../platform/storage/file-storage';
 import type { TransferProgress } from './sync-progress';
 
 const PACKET_PAUSE_MS = 20;
@@ -69,7 +68,13 @@ export interface TransferPorts {
   readonly sleep: Sleep;
 }
 
-type TransferRecord = Pick<LinkRecord, 'speakerService' | 'writeUuid' | 'writeOk'>;
+/** The fields of the link record that the transfers read and write. */
+interface TransferRecord {
+  readonly speakerService: BleService | null;
+  readonly writeUuid: string;
+  /** Outcome of the most recently started transfer. */
+  writeOk: boolean;
+}
 
 /** The paced write sequences on the write characteristic. */
 export class TransferControl {

@@ -1,7 +1,7 @@
-import type { Preferences } from '../platform/preferences/preferences';
-import { joinPath, type FileStorage } from '../platform/storage/file-storage';
-import { cacheNameParts, LRC_EXTENSION } from '../protocol/lrc-cache-name';
-import { lyricsLines } from '../protocol/lrc-text';
+import type { Preferences } from '../../platform/preferences/preferences';
+import { joinPath, type FileStorage } from '../../platform/storage/file-storage';
+import { cacheNameParts, LRC_EXTENSION } from '../../protocol/lrc-cache-name';
+import { lyricsLines } from '../../protocol/lrc-text';
 import { LyricsCacheIndex, type CachedLyricsSource } from './lyrics-cache';
 
 /** One cache file as the person sees it. */

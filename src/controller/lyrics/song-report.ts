@@ -1,22 +1,21 @@
-import { errorText, listText, log, reportUnhandled } from '../base/log';
-import type { EventHub } from '../base/event-hub';
-import { lazyModule } from '../base/load-once';
+import { errorText, listText, log, reportUnhandled } from '../../base/log';
+import type { EventHub } from '../../base/event-hub';
+import { lazyModule } from '../../base/load-once';
 import {
   LYRICS_REQUEST_TYPE,
   REPORT_KIND_INDEX,
   SONG_REPORT_KIND,
-} from '../protocol/song-report-kind';
-import type { LinkEvents } from './events';
-import type { LinkRecord } from './link-record';
+} from '../../protocol/song-report-kind';
+import type { LyricsEvents } from './lyrics-events';
 
 /** The report's parsing comes with the first value the speaker sends: the first screen gets none. */
-const songReportParsing = lazyModule(() => import('../protocol/song-report'));
+const songReportParsing = lazyModule(() => import('../../protocol/song-report'));
 
 /** Where a song report goes next: each through the controller, where a test may replace it. */
 export interface SongReportSteps {
   readonly checkForLrcFile: (song: string, singer: string) => Promise<boolean>;
   readonly utf8ToUnicode: (text: string) => string;
-  readonly events?: Pick<EventHub<LinkEvents>, 'emit'>;
+  readonly events?: Pick<EventHub<LyricsEvents>, 'emit'>;
   /** The song reports that came while one was being answered; see `WaitingReport`. */
   readonly waiting?: WaitingReport;
 }
@@ -55,7 +54,7 @@ function isSongReport(value: readonly number[]): boolean {
  * because the caller does not wait for this and nothing above could report it.
  */
 export async function handleNotification(
-  flag: Pick<LinkRecord, 'isBusy'>,
+  flag: { isBusy: boolean },
   value: readonly number[],
   steps: SongReportSteps,
   afterSkip = false,

@@ -1,4 +1,4 @@
-import type { AdapterState, BleDevice, BleService } from '../platform/ble/types';
+import type { AdapterState, BleDevice, BleService } from '../../platform/ble/types';
 
 export const PRODUCT_NAME = 'KX.vorn';
 export const DEVICE_IMAGE_CONNECTED = 'assets/images/vorn.png';

@@ -1,6 +1,6 @@
-import { reportUnhandled } from '../base/log';
-import { SerialQueue } from '../base/serial-queue';
-import type { Preferences } from '../platform/preferences/preferences';
+import { reportUnhandled } from '../../base/log';
+import { SerialQueue } from '../../base/serial-queue';
+import type { Preferences } from '../../platform/preferences/preferences';
 
 /** Where cached lyrics came from. */
 export type CachedLyricsSource = 'catalogue' | 'public';

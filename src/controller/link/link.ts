@@ -1,4 +1,4 @@
-import { errorText, log, reportUnhandled } from '../base/log';
+import { errorText, log, reportUnhandled } from '../../base/log';
 import type {
   AdapterState,
   BleDevice,
@@ -9,7 +9,7 @@ import type {
   ScanResult,
   Stream,
   Subscription,
-} from '../platform/ble/types';
+} from '../../platform/ble/types';
 import { recordHint, type LinkHint } from './link-hint';
 import { writeLinkSet, type LinkRecord } from './link-record';
 

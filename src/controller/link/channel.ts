@@ -1,13 +1,13 @@
-import { errorText, listText, log, reportUnhandled } from '../base/log';
+import { errorText, listText, log, reportUnhandled } from '../../base/log';
 import type {
   BleCharacteristic,
   BleDevice,
   BluetoothLayer,
   Subscription,
-} from '../platform/ble/types';
-import { shortUuid } from '../platform/ble/uuid';
-import type { EventHub } from '../base/event-hub';
-import type { LinkEvents } from './events';
+} from '../../platform/ble/types';
+import { shortUuid } from '../../platform/ble/uuid';
+import type { EventHub } from '../../base/event-hub';
+import type { SpeakerLinkEvents } from './link-events';
 import type { LinkRecord } from './link-record';
 
 const GATT_TIMEOUT_MS = 15_000;
@@ -17,7 +17,7 @@ const NOTIFICATIONS_ON = [1, 0];
 export interface ChannelSteps {
   readonly listenToCharacteristic: (characteristic: BleCharacteristic) => Promise<void>;
   readonly handleNotification: (value: readonly number[]) => Promise<void>;
-  readonly events: Pick<EventHub<LinkEvents>, 'emit'>;
+  readonly events: Pick<EventHub<SpeakerLinkEvents>, 'emit'>;
 }
 
 type ChannelRecord = Pick<

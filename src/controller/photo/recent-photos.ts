@@ -1,10 +1,10 @@
-import { Controller } from '../base/controller';
-import type { EventHub } from '../base/event-hub';
-import { errorText, log, reportUnhandled } from '../base/log';
-import { ImageManager } from '../manager/image-manager';
-import type { AppPorts } from '../platform/ports';
-import { joinPath } from '../platform/storage/file-storage';
-import type { SyncEvents } from './events';
+import { Controller } from '../../base/controller';
+import type { EventHub } from '../../base/event-hub';
+import { errorText, log, reportUnhandled } from '../../base/log';
+import { ImageManager } from '../../manager/image-manager';
+import type { AppPorts } from '../../platform/ports';
+import { joinPath } from '../../platform/storage/file-storage';
+import type { SyncEvents } from './sync-events';
 
 /** How many sent photos are kept. */
 export const RECENT_LIMIT = 12;

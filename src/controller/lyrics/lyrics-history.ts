@@ -1,6 +1,6 @@
-import { Controller } from '../base/controller';
-import type { EventHub } from '../base/event-hub';
-import type { LinkEvents, LyricsAnswer, SongReported } from './events';
+import { Controller } from '../../base/controller';
+import type { EventHub } from '../../base/event-hub';
+import type { LyricsAnswer, LyricsEvents, SongReported } from './lyrics-events';
 
 /** The song the speaker reported last, and how it was answered. */
 export interface LastSong extends SongReported {
@@ -18,7 +18,7 @@ export class LyricsHistory extends Controller {
   last: LastSong | null = null;
 
   constructor(
-    events: Pick<EventHub<LinkEvents>, 'on'>,
+    events: Pick<EventHub<LyricsEvents>, 'on'>,
     private readonly now: () => number = Date.now,
   ) {
     super();

@@ -1,11 +1,11 @@
-import { errorText, log } from '../base/log';
-import { withTimeout } from '../base/time-limit';
-import type { SongCatalogue, SongDocument } from '../platform/catalogue/song-catalogue';
-import type { Preferences } from '../platform/preferences/preferences';
-import type { PublicLyricsSource } from '../platform/public-lyrics/public-lyrics';
-import { baseName, joinPath, type FileStorage } from '../platform/storage/file-storage';
-import { lrcCacheName, lrcCacheNameByArtist } from '../protocol/lrc-cache-name';
-import type { LyricsAnswer } from './events';
+import { errorText, log } from '../../base/log';
+import { withTimeout } from '../../base/time-limit';
+import type { SongCatalogue, SongDocument } from '../../platform/catalogue/song-catalogue';
+import type { Preferences } from '../../platform/preferences/preferences';
+import type { PublicLyricsSource } from '../../platform/public-lyrics/public-lyrics';
+import { baseName, joinPath, type FileStorage } from '../../platform/storage/file-storage';
+import { lrcCacheName, lrcCacheNameByArtist } from '../../protocol/lrc-cache-name';
+import type { LyricsAnswer } from './lyrics-events';
 import { LyricsCacheIndex, type CachedLyrics } from './lyrics-cache';
 import { LyricsSettings } from './lyrics-settings';
 
