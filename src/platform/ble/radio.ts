@@ -54,10 +54,7 @@ export function lazyBluetoothLayer(
  * for again, since watchers already told of it could not be attached later: the adapter reads as
  * unavailable and every call fails with the reason.
  */
-export function lazyBleBackend(
-  load: () => Promise<BleBackend>,
-  scanIsChooser = false,
-): BleBackend {
+export function lazyBleBackend(load: () => Promise<BleBackend>, scanIsChooser = false): BleBackend {
   const shape: LazyShape<BleBackend> = {
     scanIsChooser: { value: scanIsChooser },
     isSupported: 'call',
