@@ -3,18 +3,20 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+import ts from 'typescript';
 
-// The pure core (the wire protocol, pictures, locale choice, the speaker's packet assembler)
-// must run the same in Node, a browser and a Web Worker, so it may not reach for React,
-// Firebase, a platform plugin or Node.
-const pureCore = [
-  'src/base/bytes.ts',
-  'src/image/**',
-  'src/protocol/**',
-  'src/l10n/locale.ts',
-  'src/platform/ble/uuid.ts',
-  'src/speaker-sim/packet-assembler.ts',
-];
+const here = import.meta.dirname;
+
+// The pure core must run the same in Node, a browser and a Web Worker, so it may not reach for
+// React, Firebase, a platform plugin or Node. Its one list is the include of tsconfig.core.json:
+// a folder there stands for everything in it.
+const coreConfig = ts.readConfigFile(`${here}/tsconfig.core.json`, ts.sys.readFile);
+if (coreConfig.error)
+  throw new Error(ts.flattenDiagnosticMessageText(coreConfig.error.messageText, '\n'));
+const pureCore = coreConfig.config.include.map((path) =>
+  /\.tsx?$/.test(path) ? path : `${path}/**`,
+);
 
 // The floors of src/, lowest first: a folder imports only from its own floor or below. The
 // README's layout map says what each floor holds.
@@ -48,6 +50,18 @@ const belowShell = floors
   .map((name) => `src/${name}/**`);
 const noReactHere = 'React belongs to the screens, shell and roots; see the layout in the README.';
 
+// The control floor is built in feature rooms, one folder each (link, photo, lyrics): a room
+// imports no other room's files, so that a change to one feature stays in its room. What two
+// rooms share lives at the top of src/controller or on a lower floor.
+const controlRooms = readdirSync(`${here}/src/controller`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => `controller/${entry.name}`);
+const roomZones = controlRooms.map((room) => ({
+  target: place(room),
+  from: controlRooms.filter((other) => other !== room).map(place),
+  message: `${room} is a room of the control floor: it imports no other room; what rooms share lives at the top of src/controller.`,
+}));
+
 // Within a floor: an adapter serves the ports, and a widget serves the screens.
 const sideZones = [
   { target: place('platform'), from: [place('speaker-sim')], message: 'the ports know no adapter' },
@@ -68,7 +82,10 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, ...sideZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...floorZones, ...roomZones, ...sideZones] },
+      ],
       'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
     },
   },
