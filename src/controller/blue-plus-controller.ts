@@ -17,6 +17,7 @@ import {
 } from './link/link-record';
 import { utf8ToUnicode } from '../protocol/song-report-kind';
 import { LyricsHistory } from './lyrics/lyrics-history';
+import type { LyricsRoom } from './lyrics/lyrics-room';
 import { handleNotification, WaitingReport } from './lyrics/song-report';
 import type { TransferProgress } from './photo/sync-progress';
 import type { TransferOutcome } from './photo/transfer';
@@ -27,7 +28,7 @@ interface LinkParts {
 }
 
 /** Lyrics are looked up on a song report, which no screen waits for. */
-const loadLyricsLookup = lazyModule(() => import('./lyrics/lyrics-lookup'));
+const lyricsRoomModule = lazyModule(() => import('./lyrics/lyrics-room'));
 const linkModule = lazyModule(() => import('./link/link'));
 const channelModule = lazyModule(() => import('./link/channel'));
 const transferModule = lazyModule(() => import('./photo/transfer'));
@@ -94,8 +95,17 @@ export class BluePlusController extends Controller implements LinkRecord {
     transferModule().then(({ TransferControl }) => new TransferControl(this.ports, this)),
   );
 
+  /**
+   * The lyrics the app keeps, shared by the song reports' lookup and the lyrics view; fetched
+   * with the first of them.
+   */
+  readonly lyrics: () => Promise<LyricsRoom>;
+
   constructor(readonly ports: AppPorts) {
     super();
+    this.lyrics = loadOnce(() =>
+      lyricsRoomModule().then(({ LyricsRoom }) => new LyricsRoom(ports)),
+    );
     // The speaker screen says at once when the speaker has no picture service.
     this.events.on('servicesFound', () => this.update());
   }
@@ -190,17 +200,16 @@ export class BluePlusController extends Controller implements LinkRecord {
   }
   async checkForLrcFile(song: string, singer: string): Promise<boolean> {
     const answered = (answer: LyricsAnswer) => this.events.emit('lyrics', answer);
-    let lookup: Awaited<ReturnType<typeof loadLyricsLookup>>;
+    let lyrics: LyricsRoom;
     try {
-      lookup = await loadLyricsLookup();
+      lyrics = await this.lyrics();
     } catch (error) {
       // The lookup's own failures end as this line too; the next report fetches it again.
       log('Error fetching data: ', errorText(error));
       answered({ source: 'failed', song, singer, reason: errorText(error) });
       return false;
     }
-    return lookup.checkForLrcFile(
-      this.ports,
+    return lyrics.lookup.checkForLrcFile(
       song,
       singer,
       (path) => this.writeLrcCharacteristic(path),

@@ -2,11 +2,13 @@ import { useRef, type CSSProperties } from 'react';
 import { AppConstant } from '../base/app-constant';
 import { lazyModule } from '../base/load-once';
 import { errorText, log } from '../base/log';
+import { registry } from '../base/registry';
+import { BluePlusController } from '../controller/blue-plus-controller';
 import { useAppLocalizations } from '../shell/locale-context';
 import { useNavigator } from '../shell/navigator';
 import { usePorts } from '../shell/ports-context';
 
-/** The lyrics view, its texts and the cache work behind it: fetched on the first tap. */
+/** The lyrics view and its texts: fetched on the first tap, with the lyrics room it shows. */
 const importLyricsView = lazyModule(() => import('./lyrics-view'));
 
 /**
@@ -40,10 +42,10 @@ export function LyricsButton() {
   const open = () => {
     if (opening.current) return;
     opening.current = true;
-    importLyricsView()
+    Promise.all([importLyricsView(), registry.find(BluePlusController).lyrics()])
       .then(
-        ({ LyricsView }) => {
-          const close = navigator.push(<LyricsView onBack={() => close()} />);
+        ([{ LyricsView }, room]) => {
+          const close = navigator.push(<LyricsView room={room} onBack={() => close()} />);
         },
         (error: unknown) => {
           log('Lyrics view could not be loaded: ', errorText(error));

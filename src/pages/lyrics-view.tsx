@@ -3,15 +3,14 @@ import { AppConstant } from '../base/app-constant';
 import { errorText, log } from '../base/log';
 import { registry } from '../base/registry';
 import { BluePlusController } from '../controller/blue-plus-controller';
-import { CachedLyrics, type CachedSong } from '../controller/lyrics/cached-lyrics';
+import type { CachedSong, LyricsCache } from '../controller/lyrics/lyrics-cache';
 import type { LastSong } from '../controller/lyrics/lyrics-history';
-import { LyricsSettings } from '../controller/lyrics/lyrics-settings';
+import type { LyricsRoom } from '../controller/lyrics/lyrics-room';
+import type { LyricsSettings } from '../controller/lyrics/lyrics-settings';
 import type { LyricsLocalizations } from '../l10n/lyrics-localizations';
 import { lookupLyricsLocalizations } from '../l10n/lyrics-lookup';
-import type { Preferences } from '../platform/preferences/preferences';
 import { lrclibBaseUrl, LRCLIB_NAME } from '../platform/public-lyrics/lrclib-address';
 import { useAppLocalizations, useLanguageCode } from '../shell/locale-context';
-import { usePorts } from '../shell/ports-context';
 import { useController } from '../shell/use-controller';
 
 /** How many lines of the lyrics sent the view shows: enough to recognise the song. */
@@ -79,6 +78,8 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 export interface LyricsViewProps {
+  /** The lyrics the app keeps, the same the song reports are answered from. */
+  readonly room: LyricsRoom;
   /** Closes the view, as the back action does. */
   readonly onBack: () => void;
 }
@@ -88,14 +89,13 @@ export interface LyricsViewProps {
  * lyrics came from and their first lines, the lyrics kept on the phone with Refresh and Delete,
  * and the switch for the public source. Everything here is read from the phone: it works offline.
  */
-export function LyricsView({ onBack }: LyricsViewProps) {
-  const ports = usePorts();
+export function LyricsView({ room, onBack }: LyricsViewProps) {
   const app = useAppLocalizations();
   const languageCode = useLanguageCode();
   const l10n = lookupLyricsLocalizations(languageCode);
   const [history] = useState(() => registry.find(BluePlusController).lyricsHistory);
   const { last } = useController(history);
-  const [cached] = useState(() => new CachedLyrics(ports.storage, ports.preferences));
+  const cached = room.cache;
   const titleId = useId();
 
   return (
@@ -110,7 +110,7 @@ export function LyricsView({ onBack }: LyricsViewProps) {
       </div>
       <LastSongCard last={last} cached={cached} l10n={l10n} languageCode={languageCode} />
       <SavedLyricsCard cached={cached} l10n={l10n} answered={last?.answer ?? null} />
-      <PublicSourceCard preferences={ports.preferences} l10n={l10n} />
+      <PublicSourceCard settings={room.settings} l10n={l10n} />
     </main>
   );
 }
@@ -122,7 +122,7 @@ function LastSongCard({
   languageCode,
 }: {
   readonly last: LastSong | null;
-  readonly cached: CachedLyrics;
+  readonly cached: LyricsCache;
   readonly l10n: LyricsLocalizations;
   readonly languageCode: string;
 }) {
@@ -218,7 +218,7 @@ function SavedLyricsCard({
   l10n,
   answered,
 }: {
-  readonly cached: CachedLyrics;
+  readonly cached: LyricsCache;
   readonly l10n: LyricsLocalizations;
   /** A new answer may have saved a file: the list is read again. */
   readonly answered: LastSong['answer'];
@@ -327,15 +327,14 @@ function sourceText(song: CachedSong, l10n: LyricsLocalizations): string {
 }
 
 function PublicSourceCard({
-  preferences,
+  settings,
   l10n,
 }: {
-  readonly preferences: Preferences;
+  readonly settings: LyricsSettings;
   readonly l10n: LyricsLocalizations;
 }) {
   const headingId = useId();
   const explainId = useId();
-  const [settings] = useState(() => new LyricsSettings(preferences));
   const [on, setOn] = useState<boolean | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {

@@ -6,7 +6,7 @@ import {
   BuiltinSongCatalogue,
   parseDemoSongs,
 } from '../../src/platform/catalogue/builtin-catalogue';
-import { LyricsCacheIndex } from '../../src/controller/lyrics/lyrics-cache';
+import { LyricsIndex } from '../../src/controller/lyrics/lyrics-index';
 import { LyricsSettings } from '../../src/controller/lyrics/lyrics-settings';
 import { MemoryPreferences } from '../../src/platform/preferences/preferences';
 import { LrclibSource } from '../../src/platform/public-lyrics/lrclib';
@@ -187,7 +187,7 @@ describe('cache files of titles that several songs share', () => {
 
   it('fetches again a file the person asked to refresh, and sends the new lyrics from then on', async () => {
     const c = setUp();
-    const index = new LyricsCacheIndex(c.ports.preferences);
+    const index = new LyricsIndex(c.ports.preferences);
     expect(await c.checkForLrcFile('Quiet Rooms', 'Pale Window')).toBe(true);
     await index.markRefetch('Quiet Rooms.lrc', 'Quiet Rooms');
     expect(await c.checkForLrcFile('Quiet Rooms', 'Pale Window')).toBe(true);

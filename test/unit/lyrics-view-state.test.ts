@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventHub } from '../../src/base/event-hub';
 import { setLogSink } from '../../src/base/log';
-import { CachedLyrics } from '../../src/controller/lyrics/cached-lyrics';
 import type { LinkEvents } from '../../src/controller/events';
-import { LyricsCacheIndex } from '../../src/controller/lyrics/lyrics-cache';
+import { LyricsIndex } from '../../src/controller/lyrics/lyrics-index';
 import { LyricsHistory } from '../../src/controller/lyrics/lyrics-history';
-import { checkForLrcFile } from '../../src/controller/lyrics/lyrics-lookup';
+import { LyricsRoom } from '../../src/controller/lyrics/lyrics-room';
 import { BuiltinSongCatalogue } from '../../src/platform/catalogue/builtin-catalogue';
 import { MemoryPreferences, type Preferences } from '../../src/platform/preferences/preferences';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
@@ -80,21 +79,21 @@ describe('lyricsLines', () => {
   });
 });
 
-describe('CachedLyrics', () => {
+describe('LyricsCache', () => {
   function setUp(preferences: Preferences = new MemoryPreferences()) {
     const storage = new MemoryFileStorage({ documents: DOCS });
     const catalogue = new BuiltinSongCatalogue(async () => structuredClone(demoSongs));
-    const ports = { storage, catalogue, preferences, now: () => 5 };
+    const room = new LyricsRoom({ storage, catalogue, preferences, now: () => 5 });
     const answers: string[] = [];
     const send = async () => true;
     const report = (song: string, singer: string) =>
-      checkForLrcFile(ports, song, singer, send, (answer) =>
+      room.lookup.checkForLrcFile(song, singer, send, (answer) =>
         answers.push(`${answer.source} ${answer.song}`),
       );
     return {
       storage,
       preferences,
-      cached: new CachedLyrics(storage, preferences),
+      cached: room.cache,
       report,
       answers,
     };
@@ -167,7 +166,7 @@ describe('CachedLyrics', () => {
     const [kitchen, quiet] = await cached.list();
     await cached.delete(kitchen);
     expect(storage.paths()).toEqual([quiet.path]);
-    expect(await new LyricsCacheIndex(preferences).get(kitchen.file)).toBeNull();
+    expect(await new LyricsIndex(preferences).get(kitchen.file)).toBeNull();
     expect(await cached.firstLines(kitchen.path, 3)).toEqual([]);
     await report('Kitchen Radio', '');
     expect(answers.at(-1)).toBe('catalogue Kitchen Radio');
@@ -192,5 +191,109 @@ describe('CachedLyrics', () => {
     } finally {
       console.error = unhandled;
     }
+  });
+});
+
+describe('LyricsIndex', () => {
+  const entry = (file: string, title: string) => ({
+    file,
+    title,
+    artist: null,
+    source: 'catalogue',
+    savedAt: 7,
+    refetch: false,
+  });
+
+  it('carries an index that an earlier version saved whole over into entries, once', async () => {
+    const preferences = new MemoryPreferences();
+    const whole = {
+      'A.lrc': entry('A.lrc', 'A'),
+      'B.lrc': { ...entry('B.lrc', 'B'), refetch: true },
+      'Bad.lrc': null,
+    };
+    await preferences.set('lyricsCache', JSON.stringify(whole));
+    const index = new LyricsIndex(preferences);
+    expect(await index.get('A.lrc')).toEqual(entry('A.lrc', 'A'));
+    expect((await index.get('B.lrc'))?.refetch).toBe(true);
+    expect(await index.get('Bad.lrc')).toBeNull();
+    expect(await preferences.get('lyricsCache')).toBeNull();
+    // A second instance over the same settings finds the entries without the whole index.
+    expect(await new LyricsIndex(preferences).get('A.lrc')).toEqual(entry('A.lrc', 'A'));
+  });
+
+  it.each([
+    ['null', null],
+    ['a title that is a number', { ...entry('Song.lrc', 'x'), title: 42 }],
+    ['another file', entry('Other.lrc', 'Song')],
+    ['an unknown source', { ...entry('Song.lrc', 'Song'), source: 'somewhere' }],
+    ['no JSON at all', '{"file":'],
+  ])(
+    'ignores and drops an entry of the wrong shape (%s); the list names the file',
+    async (_what, value) => {
+      const preferences = new MemoryPreferences();
+      await preferences.set(
+        'lyrics:Song.lrc',
+        typeof value === 'string' ? value : JSON.stringify(value),
+      );
+      const storage = new MemoryFileStorage({ documents: DOCS });
+      await storage.writeText(`${DOCS}/Song.lrc`, 'la');
+      const room = new LyricsRoom({
+        storage,
+        catalogue: new BuiltinSongCatalogue(async () => []),
+        preferences,
+        now: () => 9,
+      });
+      expect(await room.cache.list()).toEqual([
+        expect.objectContaining({ file: 'Song.lrc', title: 'Song', source: null }),
+      ]);
+      expect(await preferences.get('lyrics:Song.lrc')).toBeNull();
+      await room.cache.record(`${DOCS}/Song.lrc`, {
+        title: 'Song',
+        artist: null,
+        source: 'catalogue',
+      });
+      expect(await room.cache.index.get('Song.lrc')).toEqual({
+        ...entry('Song.lrc', 'Song'),
+        savedAt: 9,
+      });
+    },
+  );
+});
+
+describe('LyricsCache.save', () => {
+  it('writes the file, then its index entry, then sends it, and the send sees both', async () => {
+    const steps: string[] = [];
+    const storage = new MemoryFileStorage({ documents: DOCS });
+    const preferences = new MemoryPreferences();
+    const writeText = storage.writeText.bind(storage);
+    storage.writeText = async (path, text) => {
+      steps.push(`file ${path}`);
+      await writeText(path, text);
+    };
+    const set = preferences.set.bind(preferences);
+    preferences.set = async (key, value) => {
+      steps.push(`index ${key}`);
+      await set(key, value);
+    };
+    const room = new LyricsRoom({
+      storage,
+      catalogue: new BuiltinSongCatalogue(async () => []),
+      preferences,
+      now: () => 1,
+    });
+    const path = `${DOCS}/A.lrc`;
+    const sent = await room.cache.save(
+      path,
+      '[00:01.00]a',
+      { title: 'A', artist: null, source: 'public' },
+      async (p) => {
+        steps.push(`send ${p}`);
+        expect(new TextDecoder().decode(await storage.readBytes(p))).toBe('[00:01.00]a');
+        expect((await room.cache.index.get('A.lrc'))?.source).toBe('public');
+        return false;
+      },
+    );
+    expect(sent).toBe(false);
+    expect(steps).toEqual([`file ${path}`, 'index lyrics:A.lrc', `send ${path}`]);
   });
 });

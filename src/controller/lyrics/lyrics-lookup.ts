@@ -1,13 +1,11 @@
 import { errorText, log } from '../../base/log';
 import { withTimeout } from '../../base/time-limit';
 import type { SongCatalogue, SongDocument } from '../../platform/catalogue/song-catalogue';
-import type { Preferences } from '../../platform/preferences/preferences';
 import type { PublicLyricsSource } from '../../platform/public-lyrics/public-lyrics';
-import { baseName, joinPath, type FileStorage } from '../../platform/storage/file-storage';
-import { lrcCacheName, lrcCacheNameByArtist } from '../../protocol/lrc-cache-name';
+import { baseName } from '../../platform/storage/file-storage';
+import type { LyricsCache, SendLyrics } from './lyrics-cache';
 import type { LyricsAnswer } from './lyrics-events';
-import { LyricsCacheIndex, type CachedLyrics } from './lyrics-cache';
-import { LyricsSettings } from './lyrics-settings';
+import type { LyricsSettings } from './lyrics-settings';
 
 /**
  * A lookup that never answers (a network that swallows requests) would hold the busy flag for
@@ -18,162 +16,127 @@ export const LOOKUP_TIMEOUT_MS = 20_000;
 /** Saved (and sent) in place of lyrics that the catalogue holds as null. */
 export const NO_LYRICS_TEXT = 'No lyrics available';
 
-export interface LyricsPorts {
-  readonly storage: FileStorage;
-  readonly catalogue: SongCatalogue;
-  readonly preferences: Preferences;
-  /** The public source of lyrics, fetched when it is first asked; only while it is switched on. */
-  readonly publicLyrics?: () => Promise<PublicLyricsSource>;
-  readonly now: () => number;
-}
-
-type Send = (path: string) => Promise<boolean>;
 type Answered = (answer: LyricsAnswer) => void;
 
-/** The two cache files a report may be answered from: its title's, and its title and artist's. */
-interface CachePaths {
-  readonly byTitle: string;
-  readonly byArtist: string;
-}
-
 /**
- * Answers a song report: sends the song's lyrics from the cache file, or fetches them from the
+ * Answers song reports: sends the song's lyrics from the cache file, or fetches them from the
  * catalogue (and, when the person allows it, from the public source when the catalogue has
- * none), saves them there and sends them. True when lyrics were found and their transfer ran
- * (whatever the transfer's own outcome); false when none were found or anything failed. Never
- * throws: every failure ends as a log line, and every way out is told to `answered`.
+ * none), saves them there and sends them.
  *
  * Songs sharing a title keep apart: the lyrics the artist chose are cached under the title and
  * the artist, and a title-only file is used only where it cannot be another song's.
  */
-export async function checkForLrcFile(
-  ports: LyricsPorts,
-  song: string,
-  singer: string,
-  send: Send,
-  answered: Answered = () => {},
-): Promise<boolean> {
-  try {
-    const { storage } = ports;
-    const index = new LyricsCacheIndex(ports.preferences);
-    const folder = await storage.documentFolder();
-    const paths: CachePaths = {
-      byTitle: joinPath(folder, lrcCacheName(song)),
-      byArtist: joinPath(folder, lrcCacheNameByArtist(song, singer)),
-    };
-    const fromCache = async (path: string) => {
-      log('File already exists: ', path);
-      const sent = await send(path);
-      answered({ source: 'cache', song, singer, path, sent });
-      return true;
-    };
-    if (await usable(ports, index, paths.byArtist)) return await fromCache(paths.byArtist);
-    const titleFile = await cachedTitleFile(ports, index, paths.byTitle);
-    if (titleFile === 'known') return await fromCache(paths.byTitle);
+export class LyricsLookup {
+  constructor(
+    private readonly cache: LyricsCache,
+    private readonly catalogue: SongCatalogue,
+    private readonly settings: LyricsSettings,
+    /** The public source of lyrics, fetched when it is first asked; only while it is switched on. */
+    private readonly publicLyrics?: () => Promise<PublicLyricsSource>,
+  ) {}
 
-    log('Fetching data from Firestore...');
-    const found = await withTimeout(
-      'lyrics lookup',
-      LOOKUP_TIMEOUT_MS,
-      ports.catalogue.findByTitle(song),
-    );
-    if (titleFile === 'unchecked' && found.length <= 1) {
-      // No other song of the catalogue has this title: the old file is this song's.
-      await index.put(entry(ports, paths.byTitle, song, null, 'catalogue'));
-      return await fromCache(paths.byTitle);
-    }
-    const chosen = chooseDocument(found, singer);
-    if (chosen === null) {
-      log('No documents found with title: ', song, ' and artist: ', singer);
-      return await fromPublicSource(ports, index, song, singer, paths.byArtist, send, answered);
-    }
-    log('Document ID: ', chosen.id);
-    if (!Object.hasOwn(chosen.data, 'lyrics')) {
-      log('No lyrics field found in the document.');
-      answered({ source: 'noLyrics', song, singer });
+  /**
+   * True when lyrics were found and their transfer ran (whatever the transfer's own outcome);
+   * false when none were found or anything failed. Never throws: every failure ends as a log
+   * line, and every way out is told to `answered`.
+   */
+  async checkForLrcFile(
+    song: string,
+    singer: string,
+    send: SendLyrics,
+    answered: Answered = () => {},
+  ): Promise<boolean> {
+    try {
+      const paths = await this.cache.paths(song, singer);
+      const fromCache = async (path: string) => {
+        log('File already exists: ', path);
+        const sent = await send(path);
+        answered({ source: 'cache', song, singer, path, sent });
+        return true;
+      };
+      // Only this app writes a title and artist file: even one the index lost is this song's.
+      if ((await this.cached(paths.byArtist)) !== 'none') return await fromCache(paths.byArtist);
+      const titleFile = await this.cached(paths.byTitle);
+      if (titleFile === 'known') return await fromCache(paths.byTitle);
+
+      log('Fetching data from Firestore...');
+      const found = await withTimeout(
+        'lyrics lookup',
+        LOOKUP_TIMEOUT_MS,
+        this.catalogue.findByTitle(song),
+      );
+      if (titleFile === 'unchecked' && found.length <= 1) {
+        // No other song of the catalogue has this title: the old file is this song's.
+        await this.cache.record(paths.byTitle, { title: song, artist: null, source: 'catalogue' });
+        return await fromCache(paths.byTitle);
+      }
+      const chosen = chooseDocument(found, singer);
+      if (chosen === null) {
+        log('No documents found with title: ', song, ' and artist: ', singer);
+        return await this.fromPublicSource(song, singer, paths.byArtist, send, answered);
+      }
+      log('Document ID: ', chosen.id);
+      if (!Object.hasOwn(chosen.data, 'lyrics')) {
+        log('No lyrics field found in the document.');
+        answered({ source: 'noLyrics', song, singer });
+        return false;
+      }
+      const shared = found.length > 1;
+      const path = shared ? paths.byArtist : paths.byTitle;
+      const saved = { title: song, artist: shared ? singer : null, source: 'catalogue' } as const;
+      const sent = await this.cache.save(path, lyricsText(chosen.data.lyrics), saved, send);
+      answered({ source: 'catalogue', song, singer, path, sent });
+      return true;
+    } catch (error) {
+      log('Error fetching data: ', errorText(error));
+      answered({ source: 'failed', song, singer, reason: errorText(error) });
       return false;
     }
-    const shared = found.length > 1;
-    const path = shared ? paths.byArtist : paths.byTitle;
-    await ports.storage.writeText(path, lyricsText(chosen.data.lyrics));
-    log('Lyrics saved to ', path);
-    await index.put(entry(ports, path, song, shared ? singer : null, 'catalogue'));
-    const sent = await send(path);
-    answered({ source: 'catalogue', song, singer, path, sent });
+  }
+
+  /**
+   * A cache file: 'known' when the index knows it and it may be sent, 'unchecked' when the index
+   * does not know it (a title-only file from before the index may hold another artist's song of
+   * the same title), 'none' when there is none to use, the person's Refresh included.
+   */
+  private async cached(path: string): Promise<'known' | 'unchecked' | 'none'> {
+    if (!(await this.cache.exists(path))) return 'none';
+    const known = await this.cache.index.get(baseName(path));
+    if (known === null) return 'unchecked';
+    return known.refetch ? 'none' : 'known';
+  }
+
+  /** The public source's lyrics, when the person has switched it on; cached as the artist's. */
+  private async fromPublicSource(
+    song: string,
+    singer: string,
+    path: string,
+    send: SendLyrics,
+    answered: Answered,
+  ): Promise<boolean> {
+    const on = this.publicLyrics && (await this.settings.publicSourceOn());
+    if (!on || !this.publicLyrics) {
+      answered({ source: 'notFound', song, singer });
+      return false;
+    }
+    const source = await this.publicLyrics();
+    log(`Fetching data from ${source.name}...`);
+    const found = await withTimeout(
+      `${source.name} lookup`,
+      LOOKUP_TIMEOUT_MS,
+      source.find(song, singer),
+    );
+    if (found === null) {
+      log(`No lyrics found on ${source.name} for: `, song, ' and artist: ', singer);
+      answered({ source: 'notFound', song, singer });
+      return false;
+    }
+    log('Document ID: ', `${source.name}/${found.id}`);
+    const saved = { title: song, artist: singer, source: 'public' } as const;
+    const sent = await this.cache.save(path, found.lyrics, saved, send);
+    answered({ source: 'public', song, singer, path, sent });
     return true;
-  } catch (error) {
-    log('Error fetching data: ', errorText(error));
-    answered({ source: 'failed', song, singer, reason: errorText(error) });
-    return false;
   }
-}
-
-/** A cache file that exists and that the person has not asked to fetch again. */
-async function usable(ports: LyricsPorts, index: LyricsCacheIndex, path: string) {
-  if (!(await ports.storage.exists(path))) return false;
-  return (await index.get(baseName(path)))?.refetch !== true;
-}
-
-/**
- * The title-only file: 'known' when this app wrote it for a title only one song has,
- * 'unchecked' when it dates from before the index (it may hold another artist's song of the
- * same title), 'none' when there is none to use.
- */
-async function cachedTitleFile(
-  ports: LyricsPorts,
-  index: LyricsCacheIndex,
-  path: string,
-): Promise<'known' | 'unchecked' | 'none'> {
-  if (!(await ports.storage.exists(path))) return 'none';
-  const known = await index.get(baseName(path));
-  if (known === null) return 'unchecked';
-  return known.refetch ? 'none' : 'known';
-}
-
-/** The public source's lyrics, when the person has switched it on; cached as the artist's. */
-async function fromPublicSource(
-  ports: LyricsPorts,
-  index: LyricsCacheIndex,
-  song: string,
-  singer: string,
-  path: string,
-  send: Send,
-  answered: Answered,
-): Promise<boolean> {
-  const on = ports.publicLyrics && (await new LyricsSettings(ports.preferences).publicSourceOn());
-  if (!on || !ports.publicLyrics) {
-    answered({ source: 'notFound', song, singer });
-    return false;
-  }
-  const source = await ports.publicLyrics();
-  log(`Fetching data from ${source.name}...`);
-  const found = await withTimeout(
-    `${source.name} lookup`,
-    LOOKUP_TIMEOUT_MS,
-    source.find(song, singer),
-  );
-  if (found === null) {
-    log(`No lyrics found on ${source.name} for: `, song, ' and artist: ', singer);
-    answered({ source: 'notFound', song, singer });
-    return false;
-  }
-  log('Document ID: ', `${source.name}/${found.id}`);
-  await ports.storage.writeText(path, found.lyrics);
-  log('Lyrics saved to ', path);
-  await index.put(entry(ports, path, song, singer, 'public'));
-  const sent = await send(path);
-  answered({ source: 'public', song, singer, path, sent });
-  return true;
-}
-
-function entry(
-  ports: LyricsPorts,
-  path: string,
-  title: string,
-  artist: string | null,
-  source: CachedLyrics['source'],
-): CachedLyrics {
-  return { file: baseName(path), title, artist, source, savedAt: ports.now(), refetch: false };
 }
 
 /**
