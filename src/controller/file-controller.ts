@@ -12,6 +12,7 @@ import { baseName } from '../platform/storage/file-storage';
 import { BluePlusController } from './blue-plus-controller';
 import type { SyncEvents } from './events';
 import { SyncProgress } from './photo/sync-progress';
+import { RecentPhotos } from './photo/recent-photos';
 import { canRetry, type SyncResult } from './photo/sync-result';
 import { MissingServiceError } from './photo/transfer';
 
@@ -20,7 +21,6 @@ export class FileController extends Controller {
   readonly blueController: BluePlusController;
   fileType = 0;
   imagePath = '';
-  syncDone = false;
   /** How the last upload ended; null while one runs and before the first. */
   lastResult: SyncResult | null = null;
   /**
@@ -34,7 +34,13 @@ export class FileController extends Controller {
   readonly events = new EventHub<SyncEvents>();
   /** Looked up like the other services; nothing here sends a request yet. */
   readonly apiRepository: ApiRepository | null;
-  private uploading = false;
+  /**
+   * The picked picture of the upload under way, null while none runs: the one fact that the Sync
+   * gate, `syncDone` and the screens' busy look all follow.
+   */
+  private running: string | null = null;
+  /** Whether an upload has ended since the controller was made. */
+  private anyEnded = false;
   /**
    * Per picked picture, the files its failed transfers made (display files, round JPEG and its
    * 128-pixel copy). They go once that picture is sent, so a retried photo leaves behind what a
@@ -45,8 +51,11 @@ export class FileController extends Controller {
   constructor(
     private readonly ports: AppPorts,
     reg: ServiceRegistry = registry,
+    /** The photos sent lately, kept from every upload that went through. */
+    readonly recentPhotos: RecentPhotos = new RecentPhotos(ports),
   ) {
     super();
+    recentPhotos.follow(this.events);
     this.blueController = reg.find(BluePlusController);
     this.apiRepository = reg.has(ApiRepository) ? reg.find(ApiRepository) : null;
     this.progress.subscribe(() => {
@@ -60,7 +69,12 @@ export class FileController extends Controller {
    * so a photos screen offers Sync only while this is false.
    */
   get isUploading(): boolean {
-    return this.uploading;
+    return this.running !== null;
+  }
+
+  /** False while an upload runs, true once it has ended, whatever the outcome. */
+  get syncDone(): boolean {
+    return this.anyEnded && this.running === null;
   }
 
   /** The display image file bytes: IMB header for size × size, then the file's bytes. */
@@ -95,11 +109,11 @@ export class FileController extends Controller {
    * and changes nothing: its screen sees the running upload's end notification instead.
    */
   async uploadImage(path: string): Promise<void> {
-    if (this.uploading) {
+    if (this.running !== null) {
       log('Upload already running, ignored');
       return;
     }
-    this.uploading = true;
+    this.running = path;
     this.lastResult = null;
     this.progress.reset();
     const startedAt = this.ports.now();
@@ -111,8 +125,8 @@ export class FileController extends Controller {
     } finally {
       this.failedPath = canRetry(this.lastResult) ? path : null;
       this.progress.reset();
-      this.uploading = false;
-      this.syncDone = true;
+      this.running = null;
+      this.anyEnded = true;
       this.update();
       this.events.emit('syncEnded', { path, result: this.lastResult });
     }
@@ -124,7 +138,6 @@ export class FileController extends Controller {
   }
 
   private async runUpload(path: string, startedAt: number): Promise<SyncResult> {
-    this.syncDone = false;
     this.fileType = typeImage;
     const ready = this.blueController.isReady;
     log('蓝牙音响是否连接: ', ready);

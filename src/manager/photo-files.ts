@@ -35,8 +35,14 @@ export interface PhotoFiles extends DisplayImageFiles {
  * with that error; the files written until then stay.
  */
 export async function makePhotoFiles(picture: string, ports: PhotoFilePorts): Promise<PhotoFiles> {
-  const round = await writeRoundJpeg(picture, ports);
-  return { round, ...(await makeDisplayImageFiles(round, ports)) };
+  const round = await roundJpeg(picture, ports);
+  return { round: round.path, ...(await makeDisplayImageFiles(round.path, ports, round.bytes)) };
+}
+
+/** A JPEG just made, with where it was written. */
+interface WrittenJpeg {
+  readonly path: string;
+  readonly bytes: Uint8Array;
 }
 
 /**
@@ -44,11 +50,15 @@ export async function makePhotoFiles(picture: string, ports: PhotoFilePorts): Pr
  * when it can be listed, else the platform's external folder, named by the time; its path.
  */
 export async function writeRoundJpeg(picture: string, ports: PhotoFilePorts): Promise<string> {
+  return (await roundJpeg(picture, ports)).path;
+}
+
+async function roundJpeg(picture: string, ports: PhotoFilePorts): Promise<WrittenJpeg> {
   const { storage } = ports;
-  const round = await ports.photoWork.roundJpeg(await storage.readBytes(picture));
-  const target = joinPath(await roundJpegFolder(ports), `app_${Math.floor(ports.now())}.jpg`);
-  await storage.writeBytes(target, round);
-  return target;
+  const bytes = await ports.photoWork.roundJpeg(await storage.readBytes(picture));
+  const path = joinPath(await roundJpegFolder(ports), `app_${Math.floor(ports.now())}.jpg`);
+  await storage.writeBytes(path, bytes);
+  return { path, bytes };
 }
 
 /** The public download folder when it can be listed, otherwise the platform's external folder. */
@@ -63,12 +73,20 @@ async function roundJpegFolder({ storage }: PhotoFilePorts): Promise<string> {
 
 /** Writes the 128-pixel JPEG next to the picture at `path`; its path. */
 export async function writeSmallJpeg(path: string, ports: PhotoFilePorts): Promise<string> {
-  const { storage } = ports;
-  const small = await ports.photoWork.smallJpeg(await storage.readBytes(path));
+  return (await smallJpeg(path, await ports.storage.readBytes(path), ports)).path;
+}
+
+/** The 128-pixel JPEG of `jpeg`, the picture at `path`, written next to it. */
+async function smallJpeg(
+  path: string,
+  jpeg: Uint8Array,
+  ports: PhotoFilePorts,
+): Promise<WrittenJpeg> {
+  const bytes = await ports.photoWork.smallJpeg(jpeg);
   const target = smallJpegPath(path);
-  await storage.writeBytes(target, small);
+  await ports.storage.writeBytes(target, bytes);
   log('图片已保存为 ', target);
-  return target;
+  return { path: target, bytes };
 }
 
 /** The display image file bytes of the JPEG at `path`: IMB header for size × size, then the JPEG. */
@@ -77,27 +95,35 @@ export async function displayImageFile(
   size: number,
   { storage }: PhotoFilePorts,
 ): Promise<Uint8Array> {
-  const bytes = await storage.readBytes(path);
-  log('Image Size: ', bytes.length, ' bytes');
-  log('Image Width: ', size, ' pixels');
-  log('Image Height: ', size, ' pixels');
-  return jpegToDisplayImageFile(bytes, size);
+  return displayImageFileOf(await storage.readBytes(path), size);
 }
 
-/** The 128-pixel JPEG and both display image files of the (round) picture at `path`. */
+function displayImageFileOf(jpeg: Uint8Array, size: number): Uint8Array {
+  log('Image Size: ', jpeg.length, ' bytes');
+  log('Image Width: ', size, ' pixels');
+  log('Image Height: ', size, ' pixels');
+  return jpegToDisplayImageFile(jpeg, size);
+}
+
+/**
+ * The 128-pixel JPEG and both display image files of the (round) picture at `path`. The picture
+ * is read once, or not at all when its bytes come along; the 128-pixel JPEG is not read back.
+ */
 export async function makeDisplayImageFiles(
   path: string,
   ports: PhotoFilePorts,
+  jpeg?: Uint8Array,
 ): Promise<DisplayImageFiles> {
   const name = displayImageName(path);
-  const big = await displayImageFile(path, ROUND_SIZE, ports);
-  const small = await writeSmallJpeg(path, ports);
-  const smallFile = await displayImageFile(small, SMALL_SIZE, ports);
+  const source = jpeg ?? (await ports.storage.readBytes(path));
+  const big = displayImageFileOf(source, ROUND_SIZE);
+  const small = await smallJpeg(path, source, ports);
+  const smallFile = displayImageFileOf(small.bytes, SMALL_SIZE);
   log('Final Bin Data Size: ', big.length, ' bytes');
   const folder = await ports.storage.documentFolder();
   const bigBin = joinPath(folder, `big_${name}.bin`);
   const smallBin = joinPath(folder, `small_${name}.bin`);
   await ports.storage.writeBytes(bigBin, big);
   await ports.storage.writeBytes(smallBin, smallFile);
-  return { small, bigBin, smallBin };
+  return { small: small.path, bigBin, smallBin };
 }

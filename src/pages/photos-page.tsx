@@ -7,7 +7,6 @@ import { registry } from '../base/registry';
 import { useController } from '../shell/use-controller';
 import { useNavigator } from '../shell/navigator';
 import { FileController } from '../controller/file-controller';
-import { RecentPhotos } from '../controller/photo/recent-photos';
 import { ImageManager } from '../manager/image-manager';
 import { BaseWidget } from '../widget/base-widget';
 import { assetImageUrl } from './asset-images';
@@ -25,12 +24,7 @@ export function PhotosPage() {
   const [registered] = useState(() => registry.put(FileController, new FileController(ports)));
   const fileController = useController(registered);
   // The photos sent lately, kept from the first photos screen of the run on.
-  const [recentRegistered] = useState(() => {
-    const recent = registry.put(RecentPhotos, new RecentPhotos(ports));
-    recent.follow(registered.events);
-    return recent;
-  });
-  const recent = useController(recentRegistered);
+  const recent = useController(registered.recentPhotos);
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const navigator = useNavigator();

@@ -5,6 +5,7 @@ import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import { FileController } from '../../src/controller/file-controller';
 import { MissingServiceError } from '../../src/controller/photo/transfer';
 import { decodeJpeg } from '../../src/image/decode';
+import { makePhotoFiles } from '../../src/manager/photo-files';
 import { ApiRepository } from '../../src/net/api-repository';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
 import { manyScanJpeg } from '../fixtures/photo/many-scans';
@@ -107,6 +108,36 @@ describe('FileController.processImage', () => {
     expect(await controller.processImage(ROUND)).toEqual([]);
     expect(lines.at(-1)).toMatch(/^转换图片为Bin文件出错: /);
     expect(storage.paths()).toEqual(left);
+  });
+});
+
+describe('the photo road reads', () => {
+  /** How often each path was read while `work` ran. */
+  async function readsDuring(storage: MemoryFileStorage, work: () => Promise<unknown>) {
+    const reads = new Map<string, number>();
+    const readBytes = storage.readBytes.bind(storage);
+    storage.readBytes = (path) => {
+      reads.set(path, (reads.get(path) ?? 0) + 1);
+      return readBytes(path);
+    };
+    await work();
+    return Object.fromEntries(reads);
+  }
+
+  it('each file once in an upload, and the 128-pixel JPEG it writes not at all', async () => {
+    const { storage, controller } = await setUp({ now: () => 1702712345678 });
+    expect(await readsDuring(storage, () => controller.uploadImage(PICKED))).toEqual({
+      [PICKED]: 1,
+      [ROUND]: 1,
+    });
+  });
+
+  it('the picture once when it makes all four files in one go', async () => {
+    const { storage } = await setUp({ now: () => 1702712345678 });
+    const ports = photoPorts(storage, { now: () => 1702712345678 });
+    expect(await readsDuring(storage, () => makePhotoFiles(PICKED, ports))).toEqual({
+      [PICKED]: 1,
+    });
   });
 });
 
