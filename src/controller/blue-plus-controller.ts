@@ -52,6 +52,9 @@ export class BluePlusController extends Controller implements LinkRecord {
   adapterState: AdapterState = 'unknown';
   linkLost = false;
   pictureServiceMissing = false;
+  connectingByPerson = false;
+  reconnecting = false;
+  reconnectByItself: boolean | null = null;
 
   readonly serviceUuid = SERVICE_UUID;
   readonly writeUuid = WRITE_UUID;
@@ -76,12 +79,17 @@ export class BluePlusController extends Controller implements LinkRecord {
       linkModule(),
       channelModule(),
     ]);
-    const link = new LinkControl(this.ports.ble, this, {
-      scanDevices: () => this.scanDevices(),
-      connectDevice: (device) => this.connectDevice(device),
-      discoverServices: (device) => this.discoverServices(device),
-      update: () => this.update(),
-    });
+    const link = new LinkControl(
+      this.ports.ble,
+      this,
+      {
+        scanDevices: () => this.scanDevices(),
+        connectDevice: (device) => this.connectDevice(device),
+        discoverServices: (device) => this.discoverServices(device),
+        update: () => this.update(),
+      },
+      this.ports,
+    );
     const channel = new ChannelControl(this.ports.ble, this, {
       listenToCharacteristic: (characteristic) => this.listenToCharacteristic(characteristic),
       handleNotification: (value) => this.handleNotification(value),
@@ -143,6 +151,14 @@ export class BluePlusController extends Controller implements LinkRecord {
   }
   async disconnected(): Promise<void> {
     return (await this.parts()).link.disconnected();
+  }
+  /** The person asked for the speaker: "Connecting…" until it links or the attempt ends. */
+  async startConnecting(): Promise<void> {
+    return (await this.parts()).link.startConnecting();
+  }
+  /** The person's switch; fails, changing nothing, when the choice cannot be kept. */
+  async setReconnectByItself(on: boolean): Promise<void> {
+    return (await this.parts()).link.setReconnectByItself(on);
   }
 
   // --- GATT channel ---

@@ -139,4 +139,25 @@ export class AppLocalizationsEn extends AppLocalizations {
   get lyrics() {
     return 'Lyrics';
   }
+  get hintConnecting() {
+    return 'Connecting…';
+  }
+  get hintReconnecting() {
+    return 'Reconnecting…';
+  }
+  get reconnectByItself() {
+    return 'Reconnect by itself';
+  }
+  get settingNotKept() {
+    return 'The setting could not be kept.';
+  }
+  linkConnectedTo(name: string) {
+    return `Connected to ${name}`;
+  }
+  syncCancelled(percent: number) {
+    return `Not sent: cancelled at ${percent} %.`;
+  }
+  get updateAfterSend() {
+    return 'A new version is ready. It loads once the photo has been sent.';
+  }
 }

@@ -139,4 +139,25 @@ export class AppLocalizationsJa extends AppLocalizations {
   get lyrics() {
     return '歌詞';
   }
+  get hintConnecting() {
+    return '接続しています…';
+  }
+  get hintReconnecting() {
+    return '再接続しています…';
+  }
+  get reconnectByItself() {
+    return '自動で再接続';
+  }
+  get settingNotKept() {
+    return 'この設定を保存できませんでした。';
+  }
+  linkConnectedTo(name: string) {
+    return `${name} に接続済み`;
+  }
+  syncCancelled(percent: number) {
+    return `送信できませんでした：${percent}% の時点でキャンセルしました。`;
+  }
+  get updateAfterSend() {
+    return '新しいバージョンがあります。写真の送信が終わると読み込みます。';
+  }
 }

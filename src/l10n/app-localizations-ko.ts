@@ -139,4 +139,25 @@ export class AppLocalizationsKo extends AppLocalizations {
   get lyrics() {
     return '가사';
   }
+  get hintConnecting() {
+    return '연결하는 중…';
+  }
+  get hintReconnecting() {
+    return '다시 연결하는 중…';
+  }
+  get reconnectByItself() {
+    return '자동으로 다시 연결';
+  }
+  get settingNotKept() {
+    return '이 설정을 저장하지 못했습니다.';
+  }
+  linkConnectedTo(name: string) {
+    return `${name}에 연결됨`;
+  }
+  syncCancelled(percent: number) {
+    return `보내지 못했습니다: ${percent}%에서 취소했습니다.`;
+  }
+  get updateAfterSend() {
+    return '새 버전이 준비되었습니다. 사진을 다 보내면 불러옵니다.';
+  }
 }

@@ -139,4 +139,25 @@ export class AppLocalizationsZh extends AppLocalizations {
   get lyrics() {
     return '歌词';
   }
+  get hintConnecting() {
+    return '正在连接…';
+  }
+  get hintReconnecting() {
+    return '正在重新连接…';
+  }
+  get reconnectByItself() {
+    return '自动重新连接';
+  }
+  get settingNotKept() {
+    return '无法保存此设置。';
+  }
+  linkConnectedTo(name: string) {
+    return `已连接 ${name}`;
+  }
+  syncCancelled(percent: number) {
+    return `未发送：已在 ${percent}% 时取消。`;
+  }
+  get updateAfterSend() {
+    return '新版本已就绪，照片发送完成后将自动载入。';
+  }
 }

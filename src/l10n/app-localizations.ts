@@ -54,4 +54,13 @@ export abstract class AppLocalizations {
   abstract get updateReload(): string;
   // The home screen's way to the lyrics view, and that view's title.
   abstract get lyrics(): string;
+  // The link on every screen, the person's own attempt and reconnecting by itself.
+  abstract get hintConnecting(): string;
+  abstract get hintReconnecting(): string;
+  abstract get reconnectByItself(): string;
+  abstract get settingNotKept(): string;
+  abstract linkConnectedTo(name: string): string;
+  // A send the person stopped, and an update that waits for the send.
+  abstract syncCancelled(percent: number): string;
+  abstract get updateAfterSend(): string;
 }

@@ -77,9 +77,28 @@ export const vornPageStyles = {
     fontWeight: 'bold',
     color: AppConstant.colorFont,
   },
-  // The hint hangs below the Start button, so the three blocks keep their places.
+  // The hint and the reconnect switch hang below the Start button, so the three blocks keep
+  // their places.
   startBlock: { position: 'relative', flexShrink: 0 },
-  hint: { ...hangingBelow, ...noteText, width: 340 },
+  below: {
+    ...hangingBelow,
+    width: 340,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 10,
+  },
+  hint: noteText,
+  switchRow: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: AppConstant.colorFont,
+  },
+  switch: { width: 22, height: 22, margin: 0, flexShrink: 0, accentColor: '#000000' },
 } satisfies Record<string, CSSProperties>;
 
 /** The busy indicator in the Start button's place while the speaker is not ready. */

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../shell/locale-context';
 import { errorText, log, reportUnhandled } from '../base/log';
+import { useLinkRefresh } from './use-link-refresh';
 import { useNavigator } from '../shell/navigator';
 import { usePorts } from '../shell/ports-context';
 import { registry } from '../base/registry';
@@ -15,8 +16,6 @@ import { openHomePage } from './lazy-home-page';
 import { useAppLifecycle } from './use-app-lifecycle';
 import { startBusyDots, vornPageStyles as styles } from './vorn-page-styles';
 
-const REFRESH_DELAY_MS = 1000;
-
 const HINT_TEXT: Record<LinkHint, keyof AppLocalizations> = {
   noWebBluetooth: 'hintNoWebBluetooth',
   noBluetoothLe: 'hintNoBluetoothLe',
@@ -26,6 +25,8 @@ const HINT_TEXT: Record<LinkHint, keyof AppLocalizations> = {
   chooseSpeaker: 'hintChooseSpeaker',
   linkLost: 'hintLinkLost',
   noPictureService: 'hintNoPictureService',
+  connecting: 'hintConnecting',
+  reconnecting: 'hintReconnecting',
 };
 
 /** The start screen: the speaker's link state, Refresh, and Start once the speaker is ready. */
@@ -54,18 +55,7 @@ export function VornPage() {
     detached: () => void blueController.disconnected().catch(reportUnhandled),
   });
 
-  const refresh = async () => {
-    try {
-      await blueController.disconnected();
-    } catch (error) {
-      log('Error disconnecting: ', errorText(error));
-      return;
-    }
-    void ports.sleep(REFRESH_DELAY_MS).then(() => {
-      blueController.bluetoothListen().catch(reportUnhandled);
-      rebuild();
-    });
-  };
+  const refresh = useLinkRefresh(blueController, rebuild);
 
   const start = () => {
     if (blueController.isReady !== true) return;
@@ -109,11 +99,53 @@ export function VornPage() {
           >
             {isReady ? startLabel : <BusyDots look={startBusyDots} />}
           </button>
-          <p style={styles.hint} role="status" data-testid="link-hint">
-            {linkHint ? String(l10n[HINT_TEXT[linkHint]]) : startFailed ? l10n.loadFailed : ''}
-          </p>
+          <div style={styles.below}>
+            <p style={styles.hint} role="status" data-testid="link-hint">
+              {linkHint ? String(l10n[HINT_TEXT[linkHint]]) : startFailed ? l10n.loadFailed : ''}
+            </p>
+            <ReconnectSwitch blueController={blueController} l10n={l10n} />
+          </div>
         </div>
       </div>
     </main>
+  );
+}
+
+/** The person's choice that a lost link comes back by itself, kept across restarts. */
+function ReconnectSwitch({
+  blueController,
+  l10n,
+}: {
+  readonly blueController: BluePlusController;
+  readonly l10n: AppLocalizations;
+}) {
+  const [notKept, setNotKept] = useState(false);
+  const on = blueController.reconnectByItself;
+  const change = (next: boolean) => {
+    setNotKept(false);
+    blueController.setReconnectByItself(next).catch((error: unknown) => {
+      log('The reconnect setting could not be saved: ', errorText(error));
+      setNotKept(true);
+    });
+  };
+  return (
+    <>
+      <label style={styles.switchRow}>
+        <input
+          type="checkbox"
+          role="switch"
+          style={styles.switch}
+          checked={on === true}
+          disabled={on === null}
+          onChange={(event) => change(event.target.checked)}
+        />
+        {l10n.reconnectByItself}
+      </label>
+      {notKept && (
+        <p style={styles.hint} role="alert">
+          {l10n.settingNotKept}
+        </p>
+      )}
+    </>
   );
 }

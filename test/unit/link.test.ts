@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../src/base/log';
 import { linkHint } from '../../src/controller/link/link-hint';
+import { Reconnector, reconnectWait } from '../../src/controller/link/reconnect';
+import type { LifecycleHandlers } from '../../src/platform/lifecycle/app-lifecycle';
 import { speakerRig, until, settle, type Rig } from './support/speaker-rig';
 
 afterEach(() => setLogSink((line) => console.log(line)));
@@ -341,5 +343,164 @@ describe('what keeps the speaker away, for the speaker screen', () => {
   ] as const)('in a browser or the app: %j gives %s', (facts, expected) => {
     expect(linkHint({ connected: false, connecting: false, ...facts })).toBe(expected);
     expect(linkHint({ connected: true, connecting: false, ...facts })).toBeNull();
+  });
+});
+
+describe('reconnecting by itself', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A reconnector over a speaker that answers the `failures` first attempts with a failure. */
+  function reconnector(failures: number) {
+    const attempts: number[] = [];
+    const lifecycle = { handlers: null as LifecycleHandlers | null };
+    let connected = false;
+    const changes: boolean[] = [];
+    const r: Reconnector = new Reconnector(
+      {
+        connect: async () => {
+          attempts.push(Date.now());
+          if (attempts.length <= failures) throw new Error('speaker out of reach');
+          connected = true;
+        },
+        isConnected: () => connected,
+        sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        changed: () => changes.push(r.active),
+      },
+      {
+        watch: (handlers) => {
+          lifecycle.handlers = handlers;
+          return () => {};
+        },
+        watchBackButton: () => () => {},
+        exitApp: () => {},
+      },
+    );
+    return { r, attempts, lifecycle, changes, connected: () => connected };
+  }
+
+  it('tries after 1, 2, 4, 8 … seconds, at most 30 apart, until the link is up', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const { r, attempts, changes } = reconnector(7);
+    r.start();
+    r.start(); // one loop, however often it is asked for
+    await vi.advanceTimersByTimeAsync(200_000);
+    const waits = attempts.map((at, i) => at - (attempts[i - 1] ?? 0));
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
+    expect(r.active).toBe(false);
+    expect(changes).toEqual([true, false]);
+    expect([1, 2, 5, 6, 9].map(reconnectWait)).toEqual([2000, 4000, 30_000, 30_000, 30_000]);
+  });
+
+  it('waits while the app is in the background, and stops for good when told', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const { r, attempts, lifecycle } = reconnector(100);
+    r.start();
+    lifecycle.handlers?.paused();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toEqual([]);
+    lifecycle.handlers?.resumed();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(attempts).toEqual([60_000]);
+    r.stop();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(attempts).toHaveLength(1);
+    expect(r.active).toBe(false);
+    // Started again, it begins with the shortest wait, in one loop only.
+    r.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(attempts).toEqual([60_000, 181_001]);
+  });
+
+  it('is off by default: a dropped link stays down, with no attempt to connect', async () => {
+    const rig = await connectedRig();
+    expect(rig.controller.reconnectByItself).toBe(false);
+    rig.lines.length = 0;
+    rig.speaker.dropLink();
+    await settle(50);
+    expect(rig.controller.isConnected).toBe(false);
+    expect(rig.lines).not.toContain('连接蓝牙---->');
+    expect(rig.controller.linkHint).toBe('linkLost');
+  });
+
+  it('switched on, heals a drop without a tap, with discovery and notifications again', async () => {
+    const rig = await connectedRig();
+    await rig.controller.setReconnectByItself(true);
+    expect(await rig.controller.ports.preferences.get('reconnect')).toBe('on');
+    const listening = rig.heard('listening').length;
+    const hints: unknown[] = [];
+    rig.controller.addListener(() => hints.push(rig.controller.linkHint));
+    rig.speaker.dropLink();
+    await until(() => rig.controller.isReady, 'connected again by itself');
+    await until(() => rig.heard('listening').length > listening, 'notifications again');
+    expect(hints).toContain('reconnecting');
+    expect(rig.controller.reconnecting).toBe(false);
+    expect(rig.lines).toContain('Reconnecting to the speaker, attempt 1');
+    expect(rig.timeline).toContain('pause 1000');
+  });
+});
+
+describe("the person's Refresh", () => {
+  /** Refresh as the screens do it: "Connecting…", the link dropped, then listened for again. */
+  async function refresh(rig: Rig) {
+    const hints: unknown[] = [];
+    rig.controller.addListener(() => hints.push(rig.controller.linkHint));
+    await rig.controller.startConnecting();
+    await rig.controller.disconnected();
+    await rig.controller.bluetoothListen();
+    await until(() => rig.controller.isReady, 'connected after Refresh');
+    return hints;
+  }
+
+  it.each([
+    ['at the first connect', async () => speakerRig()],
+    [
+      'after a drop',
+      async () => {
+        const rig = await connectedRig();
+        rig.speaker.dropLink();
+        await settle();
+        return rig;
+      },
+    ],
+    ['while connected', connectedRig],
+  ])('says "Connecting…" %s and never that the link was lost', async (_when, made) => {
+    const rig = await made();
+    const hints = await refresh(rig);
+    expect(hints).toContain('connecting');
+    expect(hints).not.toContain('linkLost');
+    expect(rig.controller.linkHint).toBeNull();
+    expect(rig.controller.connectingByPerson).toBe(false);
+  });
+
+  it('stops saying "Connecting…" when the attempt ends without a speaker', async () => {
+    vi.useFakeTimers();
+    try {
+      const rig = speakerRig({ name: 'Lamp' });
+      await rig.controller.startConnecting();
+      await rig.controller.bluetoothListen();
+      expect(rig.controller.linkHint).toBe('connecting');
+      await vi.advanceTimersByTimeAsync(16_000);
+      expect(rig.controller.connectingByPerson).toBe(false);
+      expect(rig.controller.linkHint).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops reconnecting by itself', async () => {
+    const rig = await connectedRig();
+    await rig.controller.setReconnectByItself(true);
+    // Refresh is tapped while the first reconnect attempt waits.
+    rig.onSleep = (ms) => {
+      if (ms !== 1000) return;
+      rig.onSleep = null;
+      void rig.controller.startConnecting();
+    };
+    rig.speaker.dropLink();
+    await until(() => rig.controller.connectingByPerson, 'Refresh tapped');
+    await settle(50);
+    expect(rig.controller.reconnecting).toBe(false);
+    expect(rig.lines).not.toContain('Reconnecting to the speaker, attempt 1');
+    expect(rig.controller.linkHint).toBe('connecting');
   });
 });

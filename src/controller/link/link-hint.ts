@@ -10,7 +10,9 @@ export type LinkHint =
   | 'permissionAndroid'
   | 'chooseSpeaker'
   | 'linkLost'
-  | 'noPictureService';
+  | 'noPictureService'
+  | 'connecting'
+  | 'reconnecting';
 
 export interface LinkFacts {
   readonly connected: boolean;
@@ -25,6 +27,10 @@ export interface LinkFacts {
   readonly linkLost?: boolean;
   /** The connected speaker has no picture service. */
   readonly pictureServiceMissing?: boolean;
+  /** The person asked for the speaker and waits for it: no loss or choice to tell now. */
+  readonly connectingByPerson?: boolean;
+  /** The app is getting the lost speaker back by itself. */
+  readonly reconnecting?: boolean;
 }
 
 /**
@@ -39,6 +45,9 @@ export function linkHint(facts: LinkFacts): LinkHint | null {
   if (supported === false) return chooser ? 'noWebBluetooth' : 'noBluetoothLe';
   if (adapter === 'unauthorized') return chooser ? 'permissionWeb' : 'permissionAndroid';
   if (adapter === 'off' || adapter === 'unavailable') return 'bluetoothOff';
+  // What the app is doing about it says more than what happened before.
+  if (facts.reconnecting) return 'reconnecting';
+  if (facts.connectingByPerson) return 'connecting';
   // A loss while connecting is one at the end of that attempt (its size request): a new
   // attempt starts by forgetting the loss before it.
   if (facts.linkLost) return 'linkLost';
@@ -50,7 +59,13 @@ export function linkHint(facts: LinkFacts): LinkHint | null {
 export function recordHint(
   record: Pick<
     LinkRecord,
-    'isConnected' | 'bluetoothSupported' | 'adapterState' | 'linkLost' | 'pictureServiceMissing'
+    | 'isConnected'
+    | 'bluetoothSupported'
+    | 'adapterState'
+    | 'linkLost'
+    | 'pictureServiceMissing'
+    | 'connectingByPerson'
+    | 'reconnecting'
   >,
   chooser: boolean,
   connecting: boolean,
@@ -63,5 +78,7 @@ export function recordHint(
     connecting,
     linkLost: record.linkLost,
     pictureServiceMissing: record.pictureServiceMissing,
+    connectingByPerson: record.connectingByPerson,
+    reconnecting: record.reconnecting,
   });
 }

@@ -32,6 +32,12 @@ export interface LinkRecord {
   linkLost: boolean;
   /** Discovery on the present link found no speaker service: nothing can be sent to it. */
   pictureServiceMissing: boolean;
+  /** The person asked for the speaker (Refresh), and that attempt has neither linked nor ended. */
+  connectingByPerson: boolean;
+  /** The app is connecting the speaker it lost again, by itself. */
+  reconnecting: boolean;
+  /** The person's choice that a lost link comes back by itself; null until it has been read. */
+  reconnectByItself: boolean | null;
   readonly serviceUuid: string;
   readonly writeUuid: string;
   readonly notifyUuid: string;

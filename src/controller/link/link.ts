@@ -10,8 +10,11 @@ import type {
   Stream,
   Subscription,
 } from '../../platform/ble/types';
+import type { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import type { Preferences } from '../../platform/preferences/preferences';
 import { recordHint, type LinkHint } from './link-hint';
 import { writeLinkSet, type LinkRecord } from './link-record';
+import { Reconnector, ReconnectSetting } from './reconnect';
 
 export const SCAN_OPTIONS: ScanOptions = {
   withServices: [],
@@ -42,7 +45,17 @@ export interface LinkSteps {
   readonly update: () => void;
 }
 
-/** The adapter watch, the scan, the connection and the disconnect, over the link record. */
+/** What reconnecting by itself needs besides the radio. */
+export interface ReconnectPorts {
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
+  readonly sleep: (ms: number) => Promise<void>;
+}
+
+/**
+ * The adapter watch, the scan, the connection and the disconnect, over the link record; and,
+ * when the person has switched it on, getting a lost link back by itself.
+ */
 export class LinkControl {
   /** The one adapter watch; a later `bluetoothListen` replaces it. */
   private adapterSubscription: Subscription | null = null;
@@ -50,12 +63,31 @@ export class LinkControl {
   private scanSubscription: Subscription | null = null;
   /** Connection attempts under way. */
   private connecting = 0;
+  /** The app's own disconnect is under way: the link it drops is not lost. */
+  private resetting = false;
+  private readonly setting: ReconnectSetting;
+  private readonly reconnector: Reconnector;
 
   constructor(
     private readonly ble: BluetoothLayer,
     private readonly record: LinkRecord,
     private readonly steps: LinkSteps,
-  ) {}
+    ports: ReconnectPorts,
+  ) {
+    this.setting = new ReconnectSetting(ports.preferences);
+    this.reconnector = new Reconnector(
+      {
+        connect: () => this.reconnectOnce(),
+        isConnected: () => this.record.isConnected,
+        sleep: ports.sleep,
+        changed: () => {
+          this.record.reconnecting = this.reconnector.active;
+          this.steps.update();
+        },
+      },
+      ports.lifecycle,
+    );
+  }
 
   /** What keeps the speaker from connecting, for the speaker screen to explain. */
   get hint(): LinkHint | null {
@@ -65,8 +97,10 @@ export class LinkControl {
   async bluetoothListen(): Promise<void> {
     const ble = this.ble;
     this.record.bluetoothSupported = await ble.isSupported();
+    if (this.record.reconnectByItself === null) await this.readSetting();
     if (!this.record.bluetoothSupported) {
       log('Bluetooth not supported by this device');
+      this.endPersonConnecting();
       return;
     }
     ble.setLogLevel('verbose', { color: false }).catch(reportUnhandled);
@@ -104,6 +138,8 @@ export class LinkControl {
     // ends every subscription registered to end with a scan, this one too had it been there.
     ble.cancelWhenScanComplete(subscription);
     await firstValue(ble.isScanning, (scanning) => !scanning);
+    // A scan that took no device (none found, the chooser closed) ends the person's attempt.
+    if (this.scanSubscription === subscription && this.connecting === 0) this.endPersonConnecting();
   }
 
   async connectDevice(device: BleDevice): Promise<void> {
@@ -118,16 +154,70 @@ export class LinkControl {
     this.whileConnecting(+1);
     try {
       await this.ble.connect(device, CONNECT_OPTIONS);
+    } catch (error) {
+      this.endPersonConnecting();
+      throw error;
     } finally {
       this.whileConnecting(-1);
     }
+  }
+
+  /**
+   * The person asked for the speaker (Refresh): the screens say "Connecting…" until the link is
+   * up or the attempt has ended, and the app stops getting the lost link back by itself.
+   */
+  startConnecting(): void {
+    this.reconnector.stop();
+    this.record.connectingByPerson = true;
+    this.steps.update();
+  }
+
+  /** Switches reconnecting by itself; fails, changing nothing, when the choice cannot be kept. */
+  async setReconnectByItself(on: boolean): Promise<void> {
+    await this.setting.set(on);
+    this.record.reconnectByItself = on;
+    if (!on && this.reconnector.active) {
+      this.reconnector.stop();
+      // Its attempts stood for the loss; without them, the loss is what there is to tell.
+      this.record.linkLost = !this.record.isConnected;
+    } else if (on && this.record.linkLost) this.startReconnecting();
+    this.steps.update();
+  }
+
+  private async readSetting(): Promise<void> {
+    try {
+      this.record.reconnectByItself = await this.setting.isOn();
+    } catch (error) {
+      log('The reconnect setting could not be read: ', errorText(error));
+      this.record.reconnectByItself = false;
+    }
+  }
+
+  private startReconnecting(): void {
+    if (this.record.connectedDevice) this.reconnector.start();
+  }
+
+  /** One attempt of reconnecting by itself, at the device the app had, without the chooser. */
+  private async reconnectOnce(): Promise<void> {
+    const device = this.record.connectedDevice;
+    if (!device) throw new Error('no speaker to connect again');
+    await this.steps.connectDevice(device);
+  }
+
+  private endPersonConnecting(): void {
+    if (!this.record.connectingByPerson) return;
+    this.record.connectingByPerson = false;
+    this.steps.update();
   }
 
   /** The link-up or link-down set; what discovery found belonged to the link before. */
   private writeLink(up: boolean): void {
     writeLinkSet(this.record, up);
     this.record.pictureServiceMissing = false;
-    if (up) this.record.linkLost = false;
+    if (up) {
+      this.record.linkLost = false;
+      this.record.connectingByPerson = false;
+    }
   }
 
   private whileConnecting(step: 1 | -1): void {
@@ -137,8 +227,20 @@ export class LinkControl {
   }
 
   async disconnected(): Promise<void> {
+    this.reconnector.stop();
     const device = this.record.connectedDevice;
-    if (device) await this.ble.disconnect(device, { timeoutMs: DISCONNECT_TIMEOUT_MS });
+    if (device) {
+      this.resetting = true;
+      try {
+        await this.ble.disconnect(device, { timeoutMs: DISCONNECT_TIMEOUT_MS });
+      } catch (error) {
+        // Refresh stops here: its "Connecting…" with it.
+        this.endPersonConnecting();
+        throw error;
+      } finally {
+        this.resetting = false;
+      }
+    }
     this.writeLink(false);
     this.record.linkLost = false;
     this.record.speakerService = null;
@@ -151,6 +253,7 @@ export class LinkControl {
     if (state === 'off') {
       log('蓝牙关闭');
       this.writeLink(false);
+      this.record.connectingByPerson = false;
       this.steps.update();
       return;
     }
@@ -186,9 +289,12 @@ export class LinkControl {
 
   private onConnectionState(device: BleDevice, state: ConnectionState): void {
     if (state === 'disconnected') {
-      // Only a link that was up can be lost; the first delivery, before connecting, is not one.
-      if (this.record.isConnected) this.record.linkLost = true;
+      // Only a link that was up can be lost; the first delivery, before connecting, is not one,
+      // nor the app's own disconnect.
+      const lost = this.record.isConnected && !this.resetting;
+      if (lost) this.record.linkLost = true;
       this.writeLink(false);
+      if (lost && this.record.reconnectByItself) this.startReconnecting();
     } else {
       this.record.connectedDevice = device;
       this.writeLink(true);
