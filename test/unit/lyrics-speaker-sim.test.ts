@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../src/base/log';
 import type { AppPorts } from '../../src/platform/ports';
+import { quietLifecycle } from '../../src/platform/lifecycle';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import type { LyricsAnswer } from '../../src/controller/events';
 import { BleLayer } from '../../src/platform/ble/layer';
@@ -36,6 +37,7 @@ async function lyricsRig() {
       return structuredClone(demoSongs);
     }),
     preferences: new MemoryPreferences(),
+    lifecycle: quietLifecycle,
     toast: () => {},
     sleep: async () => {
       await gate;
