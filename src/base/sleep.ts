@@ -1,8 +1,5 @@
-/**
- * Waits `ms` milliseconds from now, or from `since` (a `performance.now()` time) when given: a
- * paced sequence counts each pause from when its last step began, not from when it ended.
- */
-export type Sleep = (ms: number, since?: number) => Promise<void>;
+/** Waits `ms` milliseconds from now. */
+export type Sleep = (ms: number) => Promise<void>;
 
 /**
  * The last stretch of a pause is waited in short turns rather than by a timer: a browser's
@@ -28,8 +25,8 @@ function messageTurns(): (step: () => void) => void {
 }
 
 /** Waits at least `ms` milliseconds, and hardly longer. */
-export const sleep: Sleep = (ms, since = performance.now()) => {
-  const end = since + ms;
+export const sleep: Sleep = (ms) => {
+  const end = performance.now() + ms;
   return new Promise((resolve) => {
     const check = () => {
       const left = end - performance.now();

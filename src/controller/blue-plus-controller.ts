@@ -176,9 +176,10 @@ export class BluePlusController extends Controller implements LinkRecord {
     bigPath: string,
     smallPath: string,
     progress?: TransferProgress,
+    cancel?: AbortSignal,
   ): Promise<boolean> {
     const transfers = await this.transfers();
-    return transfers.writeCharacteristic(type, fileName, bigPath, smallPath, progress);
+    return transfers.writeCharacteristic(type, fileName, bigPath, smallPath, progress, cancel);
   }
   async writeLrcCharacteristic(path: string): Promise<boolean> {
     return (await this.transfers()).writeLrcCharacteristic(path);

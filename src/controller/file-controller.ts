@@ -6,7 +6,6 @@ import { registry, type ServiceRegistry } from '../base/registry';
 import { FileManager, typeImage } from '../manager/file-manager';
 import { displayImageFile, makeDisplayImageFiles, writeSmallJpeg } from '../manager/photo-files';
 import { ImageManager } from '../manager/image-manager';
-import { smallJpegPath } from '../image/file-names';
 import { ApiRepository } from '../net/api-repository';
 import { baseName } from '../platform/storage/file-storage';
 import { BluePlusController } from './blue-plus-controller';
@@ -14,7 +13,7 @@ import type { SyncEvents } from './events';
 import { SyncProgress } from './photo/sync-progress';
 import { RecentPhotos } from './photo/recent-photos';
 import { canRetry, type SyncResult } from './photo/sync-result';
-import { MissingServiceError } from './photo/transfer';
+import { MissingServiceError, TransferCancelledError } from './photo/transfer';
 
 /** The photos screen's controller: builds the display image files and runs one upload at a time. */
 export class FileController extends Controller {
@@ -23,6 +22,8 @@ export class FileController extends Controller {
   imagePath = '';
   /** How the last upload ended; null while one runs and before the first. */
   lastResult: SyncResult | null = null;
+  /** The picked picture of the last upload, running or ended: the one its result belongs to. */
+  lastPath: string | null = null;
   /**
    * The picked picture of the last upload when it failed in a way that sending it again may
    * mend (`canRetry`); null otherwise. Every photos screen of the run can offer that Retry.
@@ -41,12 +42,8 @@ export class FileController extends Controller {
   private running: string | null = null;
   /** Whether an upload has ended since the controller was made. */
   private anyEnded = false;
-  /**
-   * Per picked picture, the files its failed transfers made (display files, round JPEG and its
-   * 128-pixel copy). They go once that picture is sent, so a retried photo leaves behind what a
-   * photo sent the first time leaves.
-   */
-  private readonly leftovers = new Map<string, string[]>();
+  /** Stops the running upload's transfer between two packets. */
+  private cancelling: AbortController | null = null;
 
   constructor(
     private readonly ports: AppPorts,
@@ -114,6 +111,7 @@ export class FileController extends Controller {
       return;
     }
     this.running = path;
+    this.lastPath = path;
     this.lastResult = null;
     this.progress.reset();
     const startedAt = this.ports.now();
@@ -124,12 +122,23 @@ export class FileController extends Controller {
       reportUnhandled(error);
     } finally {
       this.failedPath = canRetry(this.lastResult) ? path : null;
+      this.cancelling = null;
       this.progress.reset();
       this.running = null;
       this.anyEnded = true;
       this.update();
       this.events.emit('syncEnded', { path, result: this.lastResult });
     }
+  }
+
+  /**
+   * Stops the running upload between two packets: it ends as cancelled, with its files kept as
+   * after a failed send, and no toast. The next Sync or Retry sends the whole photo.
+   */
+  cancel(): void {
+    if (this.running === null || !this.cancelling || this.cancelling.signal.aborted) return;
+    log('Sync cancelled at ', this.progress.percentDone, ' %');
+    this.cancelling.abort();
   }
 
   /** Sends the picture of the last failed upload again, the same way as the first time. */
@@ -159,26 +168,12 @@ export class FileController extends Controller {
       log('No bin files to send.');
       return { kind: 'notPrepared' };
     }
-    const result = await this.send(bigPath, smallPath, startedAt);
-    this.sortLeftovers(path, result, [bigPath, smallPath, this.imagePath]);
-    return result;
-  }
-
-  /** A failed transfer's files are kept for later; a sent picture's earlier ones go now. */
-  private sortLeftovers(path: string, result: SyncResult, made: readonly string[]): void {
-    const files = [...made, smallJpegPath(this.imagePath)].filter((file) => file !== path);
-    if (result.kind !== 'sent') {
-      this.leftovers.set(path, [...new Set([...(this.leftovers.get(path) ?? []), ...files])]);
-      return;
-    }
-    for (const file of this.leftovers.get(path) ?? []) {
-      if (!files.includes(file)) this.startDeletion(file);
-    }
-    this.leftovers.delete(path);
+    return this.send(bigPath, smallPath, startedAt);
   }
 
   private async send(bigPath: string, smallPath: string, startedAt: number): Promise<SyncResult> {
     let sent: boolean;
+    this.cancelling = new AbortController();
     try {
       sent = await this.blueController.writeCharacteristic(
         this.fileType,
@@ -186,8 +181,11 @@ export class FileController extends Controller {
         bigPath,
         smallPath,
         this.progress,
+        this.cancelling.signal,
       );
     } catch (error) {
+      if (error instanceof TransferCancelledError)
+        return { kind: 'cancelled', percent: this.progress.percentDone };
       log('writeCharacteristic error: ', errorText(error));
       this.ports.toast('failed');
       if (error instanceof MissingServiceError) return { kind: 'noPictureService' };

@@ -160,4 +160,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   get updateAfterSend() {
     return 'A new version is ready. It loads once the photo has been sent.';
   }
+  get linkNotConnected() {
+    return 'Not connected';
+  }
 }

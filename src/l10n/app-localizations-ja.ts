@@ -160,4 +160,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   get updateAfterSend() {
     return '新しいバージョンがあります。写真の送信が終わると読み込みます。';
   }
+  get linkNotConnected() {
+    return '未接続';
+  }
 }

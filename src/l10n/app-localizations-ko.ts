@@ -160,4 +160,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   get updateAfterSend() {
     return '새 버전이 준비되었습니다. 사진을 다 보내면 불러옵니다.';
   }
+  get linkNotConnected() {
+    return '연결 안 됨';
+  }
 }

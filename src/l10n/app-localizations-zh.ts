@@ -160,4 +160,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   get updateAfterSend() {
     return '新版本已就绪，照片发送完成后将自动载入。';
   }
+  get linkNotConnected() {
+    return '未连接';
+  }
 }

@@ -60,6 +60,7 @@ export abstract class AppLocalizations {
   abstract get reconnectByItself(): string;
   abstract get settingNotKept(): string;
   abstract linkConnectedTo(name: string): string;
+  abstract get linkNotConnected(): string;
   // A send the person stopped, and an update that waits for the send.
   abstract syncCancelled(percent: number): string;
   abstract get updateAfterSend(): string;

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppConstant } from '../base/app-constant';
 import { useAppLocalizations } from '../shell/locale-context';
 import { LyricsButton } from './lazy-lyrics-view';
+import { LinkLine } from './link-line';
 import { PhotosPage } from './photos-page';
 
 /** Shows its subtree left to right, whatever the language. */
@@ -64,6 +65,17 @@ function _VornTabBar({ tabs, index, onSelect }: TabBarProps) {
   );
 }
 
+/**
+ * The link sits in the corner of the gap above the tab bar, across from the Lyrics control, out
+ * of the column's flow, so the tab bar and the photos screen keep their places.
+ */
+const linkLineSpot: CSSProperties = {
+  position: 'absolute',
+  top: 'calc(env(safe-area-inset-top) + 4px)',
+  left: 'calc(env(safe-area-inset-left) + 12px)',
+  maxWidth: 'calc(100% - 140px)',
+};
+
 /** One key per tab, the same in every language. */
 const tabNames = ['照片相册'] as const;
 
@@ -102,6 +114,7 @@ export function HomePage() {
             {view}
           </div>
         ))}
+        <LinkLine style={linkLineSpot} />
         <LyricsButton />
       </main>
     </ApplyTextOptions>

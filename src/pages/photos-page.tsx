@@ -6,6 +6,7 @@ import { usePorts } from '../shell/ports-context';
 import { registry } from '../base/registry';
 import { useController } from '../shell/use-controller';
 import { useNavigator } from '../shell/navigator';
+import { BluePlusController } from '../controller/blue-plus-controller';
 import { FileController } from '../controller/file-controller';
 import { ImageManager } from '../manager/image-manager';
 import { BaseWidget } from '../widget/base-widget';
@@ -16,6 +17,7 @@ import { RecentPhotosScreen } from './recent-photos-screen';
 import { swingSyncIcon } from './sync-icon-swing';
 import { SyncStatus } from './sync-status';
 import { useFileUrl } from './use-file-url';
+import { useLinkRefresh } from './use-link-refresh';
 
 /** The photo tab: pick a photo, see it round, send it to the speaker with Sync. */
 export function PhotosPage() {
@@ -25,6 +27,9 @@ export function PhotosPage() {
   const fileController = useController(registered);
   // The photos sent lately, kept from the first photos screen of the run on.
   const recent = useController(registered.recentPhotos);
+  const [linkRegistered] = useState(() => registry.find(BluePlusController));
+  const link = useController(linkRegistered);
+  const refreshLink = useLinkRefresh(link);
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const navigator = useNavigator();
@@ -132,6 +137,16 @@ export function PhotosPage() {
   // Taps are ignored while a sync runs; the button says so by its look. It stays enabled: a
   // photos screen opened again during an upload joins that upload with a tap.
   const syncing = fileController.isUploading;
+  // A result line belongs to its photo: another picked here takes it away, Retry with it.
+  const ownResult =
+    !pickedImagePath || pickedImagePath === fileController.lastPath
+      ? fileController.lastResult
+      : null;
+  const retryable =
+    failedPath !== null && !syncing && (!pickedImagePath || pickedImagePath === failedPath);
+  // Retry after a missing or lost link only once the link is back; Refresh gets it back.
+  const needsLink = ownResult?.kind === 'notConnected' || ownResult?.kind === 'linkLost';
+  const waitsForLink = retryable && needsLink && !link.isReady;
   return (
     <section style={styles.page} aria-label={l10n.photoAlbum}>
       <div style={styles.column}>
@@ -200,15 +215,13 @@ export function PhotosPage() {
           </button>
           <SyncStatus
             progress={fileController.progress}
-            result={fileController.lastResult}
+            result={ownResult}
             notice={pickFailed ? l10n.loadFailed : undefined}
             note={recent.notKept ? l10n.recentNotKept : undefined}
             // Offered for the picture shown, or for the failed one when none is picked here yet.
-            onRetry={
-              failedPath && !syncing && (!pickedImagePath || pickedImagePath === failedPath)
-                ? onRetry
-                : undefined
-            }
+            onRetry={retryable && !waitsForLink ? onRetry : undefined}
+            onRefresh={waitsForLink ? () => void refreshLink() : undefined}
+            onCancel={syncing ? () => fileController.cancel() : undefined}
             l10n={l10n}
           />
         </div>

@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../l10n';
 import { useAppLocalizations, useLanguageCode } from '../shell/locale-context';
 import { usePorts } from '../shell/ports-context';
 import { useController } from '../shell/use-controller';
+import { LinkLine } from './link-line';
 import { useFileUrl } from './use-file-url';
 
 const styles = {
@@ -19,6 +20,7 @@ const styles = {
     paddingTop: 'env(safe-area-inset-top)',
   },
   bar: { display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 8px', flexShrink: 0 },
+  link: { alignSelf: 'center', maxWidth: 'calc(100% - 24px)', flexShrink: 0 },
   back: {
     width: 44,
     height: 44,
@@ -189,6 +191,7 @@ export function RecentPhotosScreen({ recent, onChoose, onBack }: RecentPhotosScr
           {l10n.recentPhotos}
         </h1>
       </div>
+      <LinkLine style={styles.link} />
       {recent.loaded && recent.photos.length === 0 && (
         <p style={styles.empty} data-testid="recent-empty">
           {l10n.recentEmpty}

@@ -10,6 +10,17 @@ const styles = {
   bar: { flex: 1, height: 8, accentColor: '#000000' },
   left: { ...noteText, whiteSpace: 'nowrap', minWidth: 64, textAlign: 'start' },
   result: noteText,
+  cancel: {
+    flexShrink: 0,
+    minHeight: 32,
+    padding: '0 12px',
+    border: '1px solid #000000',
+    borderRadius: 8,
+    background: '#FFFFFF',
+    color: '#000000',
+    fontSize: 14,
+    fontWeight: 'bold',
+  },
   retry: {
     minHeight: 36,
     padding: '0 20px',
@@ -37,6 +48,8 @@ export function resultText(l10n: AppLocalizations, result: SyncResult | null): s
       return l10n.syncLinkLost(result.percent);
     case 'writeFailed':
       return l10n.syncWriteFailed(result.percent);
+    case 'cancelled':
+      return l10n.syncCancelled(result.percent);
   }
 }
 
@@ -52,6 +65,8 @@ export function SyncStatus({
   notice,
   note,
   onRetry,
+  onCancel,
+  onRefresh,
   l10n,
 }: {
   readonly progress: SyncProgress;
@@ -60,6 +75,10 @@ export function SyncStatus({
   /** A second line under the result: what else came of it. */
   readonly note?: string | undefined;
   readonly onRetry?: (() => void) | undefined;
+  /** Stops the running sync, beside its progress. */
+  readonly onCancel?: (() => void) | undefined;
+  /** Shown in Retry's place while the speaker is away: Retry could only fail again. */
+  readonly onRefresh?: (() => void) | undefined;
   readonly l10n: AppLocalizations;
 }) {
   const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
@@ -68,8 +87,15 @@ export function SyncStatus({
   const line = notice ?? resultText(l10n, result);
   const box = useRef<HTMLDivElement>(null);
   // On a short screen the lines hang below its bottom edge: each new one is scrolled into view.
-  const shown = [now !== null, line, note, onRetry !== undefined].join('|');
-  const hasContent = now !== null || line !== '' || Boolean(note) || onRetry !== undefined;
+  const shown = [now !== null, line, note, onRetry !== undefined, onRefresh !== undefined].join(
+    '|',
+  );
+  const hasContent =
+    now !== null ||
+    line !== '' ||
+    Boolean(note) ||
+    onRetry !== undefined ||
+    onRefresh !== undefined;
   useEffect(() => {
     if (hasContent) box.current?.scrollIntoView({ block: 'nearest' });
   }, [shown, hasContent]);
@@ -87,6 +113,16 @@ export function SyncStatus({
           <span style={styles.left} data-testid="sync-time-left">
             {l10n.syncTimeLeft(secondsLeft)}
           </span>
+          {onCancel && (
+            <button
+              type="button"
+              className="app-pressable"
+              style={styles.cancel}
+              onClick={onCancel}
+            >
+              {l10n.cancel}
+            </button>
+          )}
         </div>
       )}
       <p style={styles.result} role="status" data-testid="sync-result">
@@ -100,6 +136,11 @@ export function SyncStatus({
       {onRetry && !notice && (
         <button type="button" className="app-pressable" style={styles.retry} onClick={onRetry}>
           {l10n.syncRetry}
+        </button>
+      )}
+      {onRefresh && !onRetry && !notice && (
+        <button type="button" className="app-pressable" style={styles.retry} onClick={onRefresh}>
+          {l10n.refresh}
         </button>
       )}
     </div>

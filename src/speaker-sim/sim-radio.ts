@@ -171,10 +171,9 @@ export class SimRadio implements BleBackend {
     this.peripheral.writeDescriptor(address, uuid, value);
   }
 
-  async write(address: GattAddress, value: Uint8Array, options: RawWriteOptions): Promise<void> {
+  async write(address: GattAddress, value: Uint8Array, _options: RawWriteOptions): Promise<void> {
     await this.linked(address.remoteId);
     this.peripheral.write(address, value); // takes the value at once, or throws to fail
-    options.onSent?.();
   }
 
   watchValues(onValue: (address: GattAddress, value: Uint8Array) => void): () => void {

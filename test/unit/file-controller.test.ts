@@ -3,7 +3,7 @@ import { setLogSink } from '../../src/base/log';
 import { ServiceRegistry } from '../../src/base/registry';
 import { BluePlusController } from '../../src/controller/blue-plus-controller';
 import { FileController } from '../../src/controller/file-controller';
-import { MissingServiceError } from '../../src/controller/photo/transfer';
+import { MissingServiceError, TransferCancelledError } from '../../src/controller/photo/transfer';
 import { decodeJpeg } from '../../src/image/decode';
 import { makePhotoFiles } from '../../src/manager/photo-files';
 import { ApiRepository } from '../../src/net/api-repository';
@@ -305,7 +305,7 @@ describe('Retry: the picture of a failed upload sent again', () => {
       'noPictureService',
     ],
   ] as const)(
-    'after %s, a Retry that goes through leaves exactly what a first-time send leaves',
+    'after %s, a Retry that goes through deletes only what it sent: the failed attempt stays',
     async (_name, failing, kind) => {
       let clock = 1702712345678;
       const { storage, toasts, speaker, controller } = await setUp({ now: () => clock });
@@ -325,14 +325,17 @@ describe('Retry: the picture of a failed upload sent again', () => {
       ]);
       expect(toasts).toEqual(['failed', 'success']);
       expect([controller.lastResult?.kind, controller.failedPath]).toEqual(['sent', null]);
-      // As after a first-time send: the picked picture and the sent round JPEG's small copy.
+      // The sent attempt's display files and round JPEG go; a failed upload's files stay, and
+      // no 128-pixel JPEG is ever deleted.
       await vi.waitFor(() =>
-        expect(storage.paths()).toEqual([PICKED, `${DOWNLOAD}/app_1702712399999128.jpg`]),
+        expect(storage.paths().sort()).toEqual(
+          [PICKED, BIG, SMALL, ROUND, ROUND_128, `${DOWNLOAD}/app_1702712399999128.jpg`].sort(),
+        ),
       );
     },
   );
 
-  it('keeps the files of every failed attempt until one goes through, never the picked picture', async () => {
+  it('keeps the files of every failed attempt, also once one goes through', async () => {
     let clock = 1702712345678;
     const { storage, speaker, controller } = await setUp({ now: () => clock });
     speaker.send.mockResolvedValueOnce(false).mockResolvedValueOnce(false);
@@ -342,9 +345,9 @@ describe('Retry: the picture of a failed upload sent again', () => {
     expect(storage.paths()).toHaveLength(9);
     clock += 1000;
     await controller.retry();
-    await vi.waitFor(() =>
-      expect(storage.paths()).toEqual([PICKED, `${DOWNLOAD}/app_1702712347678128.jpg`]),
-    );
+    await vi.waitFor(() => expect(storage.paths()).toHaveLength(9 + 1));
+    expect(storage.paths()).toContain(`${DOWNLOAD}/app_1702712347678128.jpg`);
+    expect(storage.paths()).not.toContain(`${DOWNLOAD}/app_1702712347678.jpg`);
   });
 
   it.each([
@@ -359,5 +362,32 @@ describe('Retry: the picture of a failed upload sent again', () => {
     await controller.retry();
     // Without a failed picture there is nothing to send again.
     if (failed === null) expect(speaker.send).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('Cancel', () => {
+  it('ends the upload as cancelled, with no toast, its files kept and Retry offered', async () => {
+    const { storage, toasts, speaker, controller } = await setUp({ now: () => 1702712345678 });
+    let heardCancel: AbortSignal | undefined;
+    speaker.writeCharacteristic = (_type, _name, _big, _small, _progress, cancel) => {
+      heardCancel = cancel;
+      return new Promise<boolean>((_resolve, reject) =>
+        cancel?.addEventListener('abort', () => reject(new TransferCancelledError())),
+      );
+    };
+    const upload = controller.uploadImage(PICKED);
+    await vi.waitFor(() => expect(heardCancel).toBeDefined());
+    controller.cancel();
+    await upload;
+    expect(controller.lastResult).toEqual({ kind: 'cancelled', percent: 0 });
+    expect(toasts).toEqual([]);
+    expect(lines).toContain('Sync cancelled at 0 %');
+    expect(lines.some((l) => l.startsWith('writeCharacteristic error: '))).toBe(false);
+    expect(storage.paths().sort()).toEqual([PICKED, BIG, SMALL, ROUND, ROUND_128].sort());
+    expect([controller.failedPath, controller.isUploading, controller.syncDone]).toEqual([
+      PICKED,
+      false,
+      true,
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../src/base/log';
 import { speakerRig, until } from './support/speaker-rig';
 import { jpegToDisplayImageFile } from '../../src/image/display-image-file';
+import { TransferCancelledError } from '../../src/controller/photo/transfer';
 
 afterEach(() => setLogSink((line) => console.log(line)));
 
@@ -272,5 +273,92 @@ describe('the progress a photo sequence reports', () => {
     );
     expect(progress.heard[0]).toBe('planned 1600');
     expect(steps(rig.timeline).slice(-2)).toEqual(['write 6 ok', 'pause 1500']);
+  });
+});
+
+describe('pacing', () => {
+  it('pauses 20 ms after each write is done, then says which packet goes, then writes it', async () => {
+    const rig = await rigWithFiles(FOUR_PACKETS, ONE_PACKET);
+    expect(await rig.controller.writeCharacteristic(6, NAME, BIG, SMALL)).toBe(true);
+    const order = rig.timeline.filter((s) => /^(write|pause|发送第)/.test(s)).slice(0, 7);
+    expect(order).toEqual([
+      'write 6 ok', // the name, without a pause
+      'pause 20',
+      '发送第0包数据',
+      'write 6 ok',
+      'pause 20',
+      '发送第1包数据',
+      'write 6 ok',
+    ]);
+  });
+});
+
+describe('cancelling a photo transfer', () => {
+  const TWELVE_PACKETS = 5600;
+
+  it.each([3, 8])(
+    'stops between packets: after a cancel at packet %i at most one more goes, then the next is whole',
+    async (at) => {
+      const rig = await rigWithFiles(TWELVE_PACKETS, FOUR_PACKETS);
+      const cancel = new AbortController();
+      let afterCancel = 0;
+      rig.speaker.subscribe((event) => {
+        if (event.kind !== 'packet') return;
+        if (cancel.signal.aborted) afterCancel++;
+        else if (event.index === at) cancel.abort();
+      });
+      await expect(
+        rig.controller.writeCharacteristic(6, NAME, BIG, SMALL, undefined, cancel.signal),
+      ).rejects.toThrow(TransferCancelledError);
+      expect(afterCancel).toBeLessThanOrEqual(1);
+      expect(rig.speaker.state.bigImage).toBeNull();
+
+      rig.speaker.packets.length = 0;
+      expect(await rig.controller.writeCharacteristic(6, NAME, BIG, SMALL)).toBe(true);
+      expect(rig.speaker.packets).toHaveLength(1 + 12 + 4);
+      expect(rig.speaker.state.bigImage?.jpeg).toEqual(displayFile(480, TWELVE_PACKETS).slice(36));
+    },
+  );
+
+  it('cut short in the pause between the files, and leaves the lyrics going beside it alone', async () => {
+    const rig = await rigWithFiles();
+    const text = '[00:01.00]KX.vorn\n'.repeat(120); // five packets
+    await rig.storage.writeText(LYRICS, text);
+    const cancel = new AbortController();
+    let lyrics: Promise<boolean> | undefined;
+    rig.onSleep = (ms) => {
+      if (ms !== 1500) return;
+      lyrics = rig.controller.writeLrcCharacteristic(LYRICS);
+      cancel.abort();
+    };
+    await expect(
+      rig.controller.writeCharacteristic(6, NAME, BIG, SMALL, undefined, cancel.signal),
+    ).rejects.toThrow(TransferCancelledError);
+    expect(await lyrics).toBe(true);
+    expect(rig.speaker.state.lyrics).toBe(text);
+    expect(rig.speaker.state.smallImage).toBeNull();
+  });
+});
+
+describe('lyrics never hold a photo back', () => {
+  it('a photo asked for while long lyrics go out starts beside them, and both arrive whole', async () => {
+    const rig = await rigWithFiles();
+    const text = '[00:01.00]KX.vorn\n'.repeat(600); // 22 packets
+    await rig.storage.writeText(LYRICS, text);
+    let photo: Promise<boolean> | undefined;
+    rig.speaker.subscribe((event) => {
+      if (event.kind === 'packet' && event.index === 2) {
+        photo ??= rig.controller.writeCharacteristic(6, NAME, BIG, SMALL);
+      }
+    });
+    expect(await rig.controller.writeLrcCharacteristic(LYRICS)).toBe(true);
+    expect(await photo).toBe(true);
+    const types = rig.speaker.packets.map((p) => p[1]);
+    const lastLyrics = types.lastIndexOf(10);
+    expect(types.indexOf(6)).toBeLessThan(lastLyrics);
+    const got = rig.speaker.state;
+    expect(got.lyrics).toBe(text);
+    expect(got.bigImage?.jpeg).toEqual(displayFile(480, FOUR_PACKETS).slice(36));
+    expect(got.errors).toEqual([]);
   });
 });

@@ -206,24 +206,6 @@ describe('WebBluetoothBackend', () => {
     expect(first).toEqual([]);
   });
 
-  it('tells that a packet has gone to the browser before its write is confirmed', async () => {
-    const { backend, calls, characteristic } = fakeRadio();
-    await backend.connect('dev-1');
-    await backend.discoverServices('dev-1');
-    let confirm = () => {};
-    characteristic.writeValueWithoutResponse = (v: Uint8Array) => {
-      calls.push(`withoutResponse ${[...v]}`);
-      return new Promise<undefined>((resolve) => (confirm = () => resolve(undefined)));
-    };
-    const writing = backend.write(speaker, Uint8Array.of(7), {
-      withoutResponse: true,
-      onSent: () => calls.push('sent'),
-    });
-    expect(calls).toEqual(['withoutResponse 7', 'sent']);
-    confirm();
-    await writing;
-  });
-
   it('hands values and link losses to every watcher, one listener per object', async () => {
     const { backend, device, characteristic } = fakeRadio();
     const values: string[] = [];

@@ -48,6 +48,12 @@ export class SyncProgress implements TransferProgress {
     return this.current;
   }
 
+  /** The share of the sequence behind now, 0 to 100; 0 before it is planned. */
+  get percentDone(): number {
+    if (!this.current) return 0;
+    return Math.floor((100 * this.current.doneMs) / this.current.totalMs);
+  }
+
   /** The share of the sequence behind when its first write failed, 0 to 100; null if none did. */
   get failedAtPercent(): number | null {
     if (this.failedAtMs === null || !this.current) return null;

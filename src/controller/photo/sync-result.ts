@@ -5,7 +5,9 @@ export type SyncResult =
   | { readonly kind: 'notPrepared' }
   | { readonly kind: 'noPictureService' }
   | { readonly kind: 'linkLost'; readonly percent: number }
-  | { readonly kind: 'writeFailed'; readonly percent: number };
+  | { readonly kind: 'writeFailed'; readonly percent: number }
+  /** The person stopped it. */
+  | { readonly kind: 'cancelled'; readonly percent: number };
 
 /**
  * Whether sending the same picture again may well go through: the link or the speaker failed,
@@ -15,6 +17,7 @@ export function canRetry(result: SyncResult | null): boolean {
   if (!result) return false;
   return (
     result.kind === 'writeFailed' ||
+    result.kind === 'cancelled' ||
     result.kind === 'linkLost' ||
     result.kind === 'notConnected' ||
     result.kind === 'noPictureService'

@@ -19,6 +19,16 @@ export interface TransferOutcome {
   ok: boolean;
   /** Told of every packet when someone follows the sequence. */
   pacing?: Pacing | undefined;
+  /** Set when the person stops the sequence: no packet goes after the one being written. */
+  cancel?: AbortSignal | undefined;
+}
+
+/** The person stopped the photo sequence between two packets: the rest was not sent. */
+export class TransferCancelledError extends Error {
+  override name = 'TransferCancelledError';
+  constructor() {
+    super('photo transfer cancelled');
+  }
 }
 
 /** Follows one sequence's paced time for a progress listener. */
@@ -79,10 +89,15 @@ interface TransferRecord {
 /** The paced write sequences on the write characteristic. */
 export class TransferControl {
   /**
-   * The speaker puts one transfer together at a time: a sequence asked for while another runs
-   * waits for it to end, so the packets of a photo and of lyrics never mix on the channel.
+   * The speaker puts each message type together apart, one transfer of a type at a time. A
+   * photo asked for while lyrics go out starts at once beside them, so that lyrics, however long,
+   * never hold a photo back; lyrics asked for during a photo wait for it to end.
    */
-  private readonly sequences = new SerialQueue();
+  private readonly photos = new SerialQueue();
+  private readonly lyrics = new SerialQueue();
+  /** Photo sequences asked for and not yet ended. */
+  private photosPending = 0;
+  private photosEnded: Promise<void> = Promise.resolve();
   /** The outcome that `writeOk` mirrors: that of the most recently started sequence. */
   private latest: TransferOutcome | null = null;
 
@@ -91,31 +106,45 @@ export class TransferControl {
     private readonly record: TransferRecord,
   ) {}
 
-  /** The photo sequence; `progress` hears how far it is, when given. */
+  /**
+   * The photo sequence; `progress` hears how far it is, when given. A `cancel` that fires stops
+   * it between two packets with a `TransferCancelledError`.
+   */
   writeCharacteristic(
     type: number,
     fileName: string,
     bigPath: string,
     smallPath: string,
     progress?: TransferProgress,
+    cancel?: AbortSignal,
   ): Promise<boolean> {
-    return this.sequences.run(async () => {
+    const sequence = this.photos.run(async () => {
       const outcome = this.begin();
+      outcome.cancel = cancel;
       const write = this.chooseWriteCharacteristic();
       const pacing = progress && (await this.plan(progress, type, fileName, [bigPath, smallPath]));
       outcome.pacing = pacing;
       await this.writeBinFileName(type, fileName, write, outcome);
       await this.writeBinData(type, bigPath, write, outcome);
-      const pause = () => this.ports.sleep(BIG_TO_SMALL_PAUSE_MS);
+      const pause = () => this.pauseUnlessCancelled(outcome);
       if (pacing) await pacing.pause(pause, BIG_TO_SMALL_PAUSE_MS);
       else await pause();
       await this.writeBinData(type, smallPath, write, outcome);
       return outcome.ok;
     });
+    this.photosPending++;
+    const ended = sequence.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.photosEnded = ended;
+    void ended.then(() => this.photosPending--);
+    return sequence;
   }
 
   writeLrcCharacteristic(path: string): Promise<boolean> {
-    return this.sequences.run(async () => {
+    return this.lyrics.run(async () => {
+      while (this.photosPending > 0) await this.photosEnded;
       const outcome = this.begin();
       const write = this.chooseWriteCharacteristic();
       await this.writeBinData(typeLyrics, path, write, outcome);
@@ -131,6 +160,7 @@ export class TransferControl {
     outcome: TransferOutcome,
   ): Promise<void> {
     for (const packet of this.fileManager().fileNamePackets(type, fileName)) {
+      this.stopIfCancelled(outcome);
       await this.writePacket(write, packet, outcome);
       if (!outcome.ok) return;
     }
@@ -145,15 +175,14 @@ export class TransferControl {
   ): Promise<void> {
     const packets =
       outcome.pacing?.files.get(path) ?? (await this.fileManager().readFilePackets(type, path));
-    // The packets leave 20 ms apart: each pause runs from when the packet before it was handed
-    // to the radio, so the time that write took is not added to the pause.
-    let handedOver: number | undefined;
-    const onSent = () => void (handedOver = performance.now());
+    // Each pause runs from the done report of the write before it, so a radio slow to report
+    // never brings two packets closer than the speaker was promised.
     for (const [i, packet] of packets.entries()) {
-      // Said before the pause, so that writing the line takes nothing from the packets' pace.
+      this.stopIfCancelled(outcome);
+      await this.ports.sleep(PACKET_PAUSE_MS);
+      this.stopIfCancelled(outcome);
       log(`发送第${i}包数据`);
-      await this.ports.sleep(PACKET_PAUSE_MS, handedOver);
-      if (await this.writePacket(write, packet, outcome, onSent)) log(`发送数据第${i}包成功！`);
+      if (await this.writePacket(write, packet, outcome)) log(`发送数据第${i}包成功！`);
       if (!outcome.ok) return;
     }
   }
@@ -182,6 +211,26 @@ export class TransferControl {
       packets += filePackets.length;
     }
     return new Pacing(progress, packets, BIG_TO_SMALL_PAUSE_MS, files);
+  }
+
+  /** The pause between the files, cut short by a cancel, which then ends the sequence. */
+  private async pauseUnlessCancelled(outcome: TransferOutcome): Promise<void> {
+    const cancel = outcome.cancel;
+    const pause = this.ports.sleep(BIG_TO_SMALL_PAUSE_MS);
+    if (cancel) {
+      await Promise.race([
+        pause,
+        new Promise<void>((resolve) => cancel.addEventListener('abort', () => resolve())),
+      ]);
+    } else await pause;
+    this.stopIfCancelled(outcome);
+  }
+
+  /** Ends the sequence here when the person has stopped it. */
+  private stopIfCancelled(outcome: TransferOutcome): void {
+    if (!outcome.cancel?.aborted) return;
+    this.fail(outcome);
+    throw new TransferCancelledError();
   }
 
   private begin(): TransferOutcome {
@@ -219,14 +268,12 @@ export class TransferControl {
     write: BleCharacteristic,
     packet: Uint8Array,
     outcome: TransferOutcome,
-    onSent?: () => void,
   ): Promise<boolean> {
     try {
       await this.ports.ble.write(write, packet, {
         withoutResponse: true,
         allowLongWrite: false,
         timeoutMs: WRITE_TIMEOUT_MS,
-        onSent,
       });
       outcome.pacing?.packet(true);
       return true;

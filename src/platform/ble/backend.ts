@@ -70,9 +70,4 @@ export interface BleBackend {
 
 export interface RawWriteOptions {
   readonly withoutResponse: boolean;
-  /**
-   * Called as soon as the value has gone to the radio, before the write is confirmed: a paced
-   * sequence counts its next pause from here.
-   */
-  readonly onSent?: (() => void) | undefined;
 }

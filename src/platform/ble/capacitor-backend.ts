@@ -147,18 +147,9 @@ export class CapacitorBleBackend implements BleBackend {
   async write(address: GattAddress, value: Uint8Array, options: RawWriteOptions): Promise<void> {
     const { remoteId, serviceUuid, characteristicUuid } = address;
     const send = options.withoutResponse ? BleClient.writeWithoutResponse : BleClient.write;
-    const writing = send.call(
-      BleClient,
-      remoteId,
-      serviceUuid,
-      characteristicUuid,
-      valueView(value),
-      {
-        timeout: PLUGIN_TIMEOUT_MS,
-      },
-    );
-    options.onSent?.();
-    await writing;
+    await send.call(BleClient, remoteId, serviceUuid, characteristicUuid, valueView(value), {
+      timeout: PLUGIN_TIMEOUT_MS,
+    });
   }
 
   watchValues(onValue: ValueListener): () => void {

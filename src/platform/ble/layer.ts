@@ -227,8 +227,9 @@ export class BleLayer implements BluetoothLayer {
       ) {
         throw new Error(`data longer than allowed: ${value.length} > ${max} bytes`);
       }
-      const { withoutResponse, onSent } = options;
-      await this.backend.write(addressOf(characteristic), value, { withoutResponse, onSent });
+      await this.backend.write(addressOf(characteristic), value, {
+        withoutResponse: options.withoutResponse,
+      });
     });
   }
 

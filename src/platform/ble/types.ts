@@ -149,6 +149,4 @@ export interface WriteOptions {
   readonly withoutResponse: boolean;
   readonly allowLongWrite: boolean;
   readonly timeoutMs: number;
-  /** Called as soon as the value has gone to the radio, before the write is confirmed. */
-  readonly onSent?: (() => void) | undefined;
 }

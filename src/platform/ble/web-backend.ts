@@ -169,11 +169,9 @@ export class WebBluetoothBackend implements BleBackend {
   async write(address: GattAddress, value: Uint8Array, options: RawWriteOptions): Promise<void> {
     const characteristic = this.characteristic(address);
     const data = value as Uint8Array<ArrayBuffer>;
-    const writing = options.withoutResponse
+    await (options.withoutResponse
       ? characteristic.writeValueWithoutResponse(data)
-      : characteristic.writeValueWithResponse(data);
-    options.onSent?.();
-    await writing;
+      : characteristic.writeValueWithResponse(data));
   }
 
   watchValues(onValue: ValueListener): () => void {
