@@ -369,12 +369,15 @@ describe('Cancel', () => {
   it('ends the upload as cancelled, with no toast, its files kept and Retry offered', async () => {
     const { storage, toasts, speaker, controller } = await setUp({ now: () => 1702712345678 });
     let heardCancel: AbortSignal | undefined;
-    speaker.writeCharacteristic = (_type, _name, _big, _small, _progress, cancel) => {
+    // A transfer that runs until it is cancelled.
+    const cancellable = (...args: Parameters<BluePlusController['writeCharacteristic']>) => {
+      const cancel = args[5];
       heardCancel = cancel;
       return new Promise<boolean>((_resolve, reject) =>
         cancel?.addEventListener('abort', () => reject(new TransferCancelledError())),
       );
     };
+    Object.assign(speaker, { writeCharacteristic: cancellable });
     const upload = controller.uploadImage(PICKED);
     await vi.waitFor(() => expect(heardCancel).toBeDefined());
     controller.cancel();
