@@ -22,6 +22,11 @@ export const MAX_PICTURE_PIXELS = 4_000_000;
  */
 export const MAX_FRAME_PIXELS = 200_000_000;
 /**
+ * The largest picture file the app reads: twice the largest 48-megapixel camera JPEG, and the
+ * command-line tool's limit for any file.
+ */
+export const MAX_PICTURE_FILE_BYTES = 64 * 2 ** 20;
+/**
  * libjpeg's working memory besides the output: a progressive stream keeps every coefficient
  * (2 bytes a sample), so 112 MB covers a progressive 4:2:0 picture of about 37 megapixels;
  * a baseline one of any allowed size needs a few rows only.
