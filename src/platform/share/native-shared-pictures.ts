@@ -3,11 +3,14 @@ import { lazyModule } from '../../base/load-once';
 import { reportUnhandled } from '../../base/log';
 import type { SharedPictures } from './shared-pictures';
 
-/** The Android shell's own plugin (android/…/SharedPicturesPlugin.java). */
+/** The name of the Android shell's own plugin (android/…/SharedPicturesPlugin.java), and its event. */
+export const SHARED_PICTURES_PLUGIN = 'SharedPictures';
+export const SHARED_EVENT = 'shared';
+
 interface SharedPicturesPlugin {
   /** The picture shared last, copied into the app's cache folder; nothing when none waits. */
   take(): Promise<{ path?: string; type?: string }>;
-  addListener(event: 'shared', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(event: typeof SHARED_EVENT, listener: () => void): Promise<PluginListenerHandle>;
 }
 
 /** The Capacitor runtime is fetched inside the Android shell only, on the first use. */
@@ -15,7 +18,7 @@ const coreModule = lazyModule(() => import('@capacitor/core'));
 const shell = () =>
   coreModule().then(({ Capacitor, registerPlugin }) => ({
     Capacitor,
-    plugin: registerPlugin<SharedPicturesPlugin>('SharedPictures'),
+    plugin: registerPlugin<SharedPicturesPlugin>(SHARED_PICTURES_PLUGIN),
   }));
 
 /**
@@ -34,7 +37,7 @@ export const nativeSharedPictures: SharedPictures = {
     return new Blob([await response.arrayBuffer()], { type });
   },
   onShared(listener) {
-    const handle = shell().then(({ plugin }) => plugin.addListener('shared', () => listener()));
+    const handle = shell().then(({ plugin }) => plugin.addListener(SHARED_EVENT, () => listener()));
     return () => {
       handle.then((h) => h.remove()).catch(reportUnhandled);
     };
