@@ -37,7 +37,7 @@ export class ImageManager {
    * A picture from anywhere (the gallery, a share, a drop or a paste) on the gallery's road:
    * stood upright and brought down to the picked picture, then the square crop; "" when the
    * user cancels. A picture that does not open fails with one PictureNotOpenedError, whose
-   * reason the photos screen tells the person and the log keeps.
+   * reason is for the photos screen to tell the person, and is logged.
    */
   async openPicture(picture: Blob, showCropScreen: CropScreenStep): Promise<string> {
     let upright: Uint8Array;
