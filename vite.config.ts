@@ -6,9 +6,13 @@ import { launchScreen } from './scripts/launch-screen';
 import { preloadFirebase } from './scripts/preload-firebase';
 import { AppConstant } from './src/base/app-constant';
 import { lrclibBaseUrl } from './src/platform/public-lyrics/lrclib-address';
+import { shareTargetWorker } from './scripts/share-target-worker';
+import { SHARE_TARGET_ACTION, SHARED_PICTURE_FIELD } from './src/platform/share/share-target';
 
 const GREY = AppConstant.colorTheme;
 const DEMO_PAGE = 'demo.html';
+/** The service worker's share target, a script of its own beside the worker. */
+const SHARE_TARGET_WORKER = 'share-target-sw.js';
 
 /** The tab and home-screen icons, linked from every page without editing each page. */
 const iconLinks: Plugin = {
@@ -111,6 +115,10 @@ export default defineConfig({
     securityPolicy(),
     launchScreen(),
     preloadFirebase(),
+    shareTargetWorker(
+      resolve(import.meta.dirname, 'src/app/share-target-sw.ts'),
+      SHARE_TARGET_WORKER,
+    ),
     VitePWA({
       // The app registers the service worker itself once the first screen is up
       // (src/app/app-update.tsx), so that it can offer a newer version once its worker is
@@ -139,6 +147,14 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // The installed app is offered in the phone's share sheet for pictures; the service
+        // worker takes the post (src/platform/share/share-target.ts).
+        share_target: {
+          action: `./${SHARE_TARGET_ACTION}`,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: SHARED_PICTURE_FIELD, accept: ['image/*'] }] },
+        },
       },
       workbox: {
         // Every chunk, those fetched only on first use (crop screen, photos screen, plugins)
@@ -148,6 +164,8 @@ export default defineConfig({
         // `?speaker=sim` and the like must still find their page in the offline shell.
         ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
+        // The share target's own listener, ahead of the shell's routes.
+        importScripts: [SHARE_TARGET_WORKER],
         // The cloud client is one lazily loaded chunk; it belongs in the offline shell too.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },

@@ -5,6 +5,7 @@ import { BluePlusController } from '../src/controller/blue-plus-controller';
 import { dataEnvelopePackets, fileNamePackets, typeImage } from '../src/protocol/framing';
 import { BleLayer } from '../src/platform/ble/layer';
 import { noTapFeedback } from '../src/platform/haptics/tap-feedback';
+import { MemorySharedPictures } from '../src/platform/share/shared-pictures';
 import { makePhotoFiles } from '../src/manager/photo-files';
 import { nodePhotoWork } from '../src/platform/photo-work/node-photo-work';
 import { baseName } from '../src/platform/storage/file-storage';
@@ -50,6 +51,7 @@ async function connectedController(): Promise<{
     photoWork: {} as AppPorts['photoWork'],
     toast: () => {},
     tapFeedback: noTapFeedback,
+    sharedPictures: new MemorySharedPictures(),
     sleep,
     now: Date.now,
   };

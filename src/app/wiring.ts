@@ -14,6 +14,7 @@ import { WebPreferences } from '../platform/preferences/web-preferences';
 import { sleep } from '../base/sleep';
 import { showToast } from '../base/toast';
 import { createAppLifecycle } from '../platform/lifecycle';
+import { createSharedPictures, type SharedPictures } from '../platform/share';
 
 export type SpeakerChoice = 'sim' | 'real';
 
@@ -26,8 +27,11 @@ export interface AppWiring {
 
 declare global {
   interface Window {
-    /** With the simulated speaker: what it received and which files remain, for tests. */
-    __kxvorn?: { speaker: SimulatedSpeaker; storage: FileStorage };
+    /**
+     * With the simulated speaker: what it received, which files remain and the shared
+     * pictures, for tests.
+     */
+    __kxvorn?: { speaker: SimulatedSpeaker; storage: FileStorage; sharedPictures?: SharedPictures };
   }
 }
 
@@ -66,6 +70,7 @@ export function buildPorts(ble: BluetoothLayer, storage: FileStorage): AppPorts 
     preferences: new WebPreferences(),
     picker: webImagePicker,
     pictureTools: lazyPictureTools(() => pictureToolsModule().then((m) => m.canvasPictureTools)),
+    sharedPictures: createSharedPictures(),
     lifecycle: createAppLifecycle(),
     photoWork: lazyPhotoWork(() => photoWorkModule().then((m) => m.createWorkerPhotoWork())),
     toast: showToast,
@@ -89,6 +94,9 @@ export async function createAppPorts(
   if (choice === 'real') return { ports: buildPorts(createRealLayer(), storage), storage };
   const { SimulatedSpeaker } = await import('../speaker-sim/speaker');
   const speaker = new SimulatedSpeaker();
-  if (typeof window !== 'undefined') window.__kxvorn = { speaker, storage };
-  return { ports: buildPorts(layerOver(speaker.backend), storage), storage, speaker };
+  const ports = buildPorts(layerOver(speaker.backend), storage);
+  if (typeof window !== 'undefined') {
+    window.__kxvorn = { speaker, storage, sharedPictures: ports.sharedPictures };
+  }
+  return { ports, storage, speaker };
 }

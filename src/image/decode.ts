@@ -1,6 +1,7 @@
 import { jpegCodec } from './jpeg-codec';
 import { jpegExif } from './jpeg-form';
 import { readJpegFrame } from './jpeg-frame';
+import { jpegScans } from './jpeg-scans';
 import { JpegCodecError } from './jpeg-wasm';
 import type { Picture } from './picture';
 import { pictureFormat, type PictureFormat } from './picture-format';
@@ -21,6 +22,11 @@ export const MAX_PICTURE_PIXELS = 4_000_000;
  */
 export const MAX_FRAME_PIXELS = 200_000_000;
 /**
+ * The largest picture file the app reads: twice the largest 48-megapixel camera JPEG, and the
+ * command-line tool's limit for any file.
+ */
+export const MAX_PICTURE_FILE_BYTES = 64 * 2 ** 20;
+/**
  * libjpeg's working memory besides the output: a progressive stream keeps every coefficient
  * (2 bytes a sample), so 112 MB covers a progressive 4:2:0 picture of about 37 megapixels;
  * a baseline one of any allowed size needs a few rows only.
@@ -31,8 +37,8 @@ export const MAX_DECODE_MEMORY_MB = 112;
  * "nothing here" takes a few bytes, so a small crafted file of thousands of scans costs seconds
  * of decoding. Encoders write 10 scans (libjpeg's script for colour pictures; 18 for CMYK, the
  * most of any script it has), and searching encoders about as many; a baseline stream has one
- * to four. At ten times the common script, such a file is refused after about a second of
- * work at most, on the largest progressive picture that the memory limit lets through.
+ * to four. At ten times the common script, such a file is refused from its markers, before any
+ * decoding; the decoder holds to the same limit.
  */
 export const MAX_JPEG_SCANS = 100;
 const DCT_DENOMINATORS = [8, 4, 2] as const;
@@ -82,6 +88,16 @@ export function checkPictureSize(width: number, height: number, limit = MAX_PICT
   }
 }
 
+/** Refuses a JPEG stream of more scans than any encoder writes, counted from its markers. */
+export function checkJpegScans(bytes: Uint8Array): void {
+  if (jpegScans(bytes).scans > MAX_JPEG_SCANS) {
+    // The decoder's own words for the same limit: one message whichever side refuses.
+    throw new Error(
+      `cannot decode the JPEG stream: the stream has more than ${MAX_JPEG_SCANS} scans`,
+    );
+  }
+}
+
 /** The largest DCT reduction that keeps the shorter side at `shorterSide` or more; 1 for none. */
 export function dctDenominator(width: number, height: number, shorterSide?: number): number {
   if (shorterSide === undefined) return 1;
@@ -100,6 +116,7 @@ export function decodeJpeg(bytes: Uint8Array, shorterSide?: number): Picture {
   // libjpeg rounds a scaled side up.
   const scaled = (side: number) => Math.ceil(side / denominator);
   checkPictureSize(scaled(frame.width), scaled(frame.height));
+  checkJpegScans(bytes);
   let decoded;
   try {
     decoded = jpegCodec().decode(bytes, denominator, {

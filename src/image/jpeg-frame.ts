@@ -12,7 +12,7 @@ export interface JpegFrame {
 /** Bytes of a frame header up to its component count: marker, length, precision, size. */
 const FRAME_FIELDS_BYTES = 10;
 
-function isFrameMarker(marker: number): boolean {
+export function isFrameMarker(marker: number): boolean {
   // SOF0..SOF15 except DHT (C4), JPG (C8) and DAC (CC)
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
@@ -28,13 +28,20 @@ export function readJpegFrame(bytes: Uint8Array): JpegFrame {
   for (const { marker, start } of markerSegments(bytes)) {
     if (marker === SOS || marker === EOI) break;
     if (!isFrameMarker(marker)) continue;
-    if (start + FRAME_FIELDS_BYTES > bytes.length) break;
-    return {
-      process: marker,
-      height: (bytes[start + 5] << 8) | bytes[start + 6],
-      width: (bytes[start + 7] << 8) | bytes[start + 8],
-      components: bytes[start + 9],
-    };
+    const frame = frameHeaderAt(bytes, start);
+    if (!frame) break;
+    return frame;
   }
   throw new Error('JPEG stream corrupt: no frame header before the picture data');
+}
+
+/** The frame header whose marker is at `start`; null when the bytes end inside its fields. */
+export function frameHeaderAt(bytes: Uint8Array, start: number): JpegFrame | null {
+  if (start + FRAME_FIELDS_BYTES > bytes.length) return null;
+  return {
+    process: bytes[start + 1],
+    height: (bytes[start + 5] << 8) | bytes[start + 6],
+    width: (bytes[start + 7] << 8) | bytes[start + 8],
+    components: bytes[start + 9],
+  };
 }

@@ -1,4 +1,7 @@
+import { log } from '../base/log';
 import type { AppPorts } from '../platform/ports';
+import { openUpright } from '../platform/picture-tools/open-picture';
+import { PictureNotOpenedError } from '../platform/picture-tools/picture-not-opened';
 import type { CropChoice } from '../platform/picture-tools/picture-tools';
 import { joinPath } from '../platform/storage/file-storage';
 import { writeRoundJpeg } from './photo-files';
@@ -27,11 +30,29 @@ export class ImageManager {
   async pickerImage(showCropScreen: CropScreenStep): Promise<string> {
     const chosen = await this.ports.picker.choosePicture();
     if (!chosen) return '';
-    const upright = await this.ports.pictureTools.uprightJpeg(chosen, {
-      maxWidth: PICK_MAX_SIZE,
-      maxHeight: PICK_MAX_SIZE,
-      quality: PICK_QUALITY,
-    });
+    return this.openPicture(chosen, showCropScreen);
+  }
+
+  /**
+   * A picture from anywhere (the gallery, a share, a drop or a paste) on the gallery's road:
+   * stood upright and brought down to the picked picture, then the square crop; "" when the
+   * user cancels. A picture that does not open fails with one PictureNotOpenedError, whose
+   * reason is for the photos screen to tell the person, and is logged.
+   */
+  async openPicture(picture: Blob, showCropScreen: CropScreenStep): Promise<string> {
+    let upright: Uint8Array;
+    try {
+      upright = await openUpright(this.ports.pictureTools, picture, {
+        maxWidth: PICK_MAX_SIZE,
+        maxHeight: PICK_MAX_SIZE,
+        quality: PICK_QUALITY,
+      });
+    } catch (error) {
+      if (error instanceof PictureNotOpenedError) {
+        log(`Picture not opened (${error.reason}): `, error.message);
+      }
+      throw error;
+    }
     // Again here, for a warm-up that did not come through when the photos screen opened.
     this.ports.photoWork.warm();
     return this.crop(showCropScreen, await this.savePicked('picked', upright));

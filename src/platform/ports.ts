@@ -7,6 +7,7 @@ import type { Preferences } from './preferences/preferences';
 import type { PublicLyricsSource } from './public-lyrics/public-lyrics';
 import type { ImagePicker } from './picker/image-picker';
 import type { PictureTools } from './picture-tools/picture-tools';
+import type { SharedPictures } from './share/shared-pictures';
 import type { FileStorage } from './storage/file-storage';
 import type { Sleep } from '../base/sleep';
 import type { ShowToast } from '../base/toast';
@@ -26,6 +27,8 @@ export interface AppPorts {
   readonly picker: ImagePicker;
   /** Shrinking the gallery's picture, and cutting out the square kept on the crop screen. */
   readonly pictureTools: PictureTools;
+  /** Pictures other apps share with this one, for the gallery's road. */
+  readonly sharedPictures: SharedPictures;
   readonly lifecycle: AppLifecycle;
   /** Decoding, the round picture and JPEG encoding, off the screen's thread where it can be. */
   readonly photoWork: PhotoWork;

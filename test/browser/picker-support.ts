@@ -27,10 +27,15 @@ export function writeHalvesFixture(
     { width, height, data, exifBuffer } as jpeg.RawImageData<Uint8Array>,
     95,
   );
+  return writePictureFixture(name, encoded.data);
+}
+
+/** A file of the bytes given, for the file chooser to hand over. */
+export function writePictureFixture(name: string, bytes: Uint8Array): string {
   const folder = join(tmpdir(), 'kxvorn-picker');
   mkdirSync(folder, { recursive: true });
   const path = join(folder, name);
-  writeFileSync(path, encoded.data);
+  writeFileSync(path, bytes);
   return path;
 }
 

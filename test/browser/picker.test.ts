@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { manyScanJpeg } from '../fixtures/photo/many-scans';
 import {
   chooseInAlbum,
   decodePicture,
   storedFiles,
   writeHalvesFixture,
+  writePictureFixture,
   type Colour,
 } from './picker-support';
 import { openApp, openPhotos, waitForStatus } from './screens-support';
@@ -13,22 +15,29 @@ import { servedBuild } from './support/served-build';
 const build = servedBuild();
 let wide: string;
 let turnedByExif: string;
+let manyScans: string;
 
 beforeAll(async () => {
   wide = writeHalvesFixture('wide.jpg', 1200, 600);
+  // Valid, and a camera photo's size: the browser's decoder would spend seconds on it, then fail.
+  manyScans = writePictureFixture('many-scans.jpg', manyScanJpeg(5000, 4000, 2090, true));
   // Stored 300 × 150, left red and right blue; Exif 6 turns it clockwise to stand 150 × 300.
   turnedByExif = writeHalvesFixture('turned.jpg', 300, 150, 6);
 });
 
-async function photosScreen(
-  locale = 'en-US',
-): Promise<{ page: Page; close: () => Promise<void>; errors: () => string[] }> {
+async function photosScreen(locale = 'en-US'): Promise<{
+  page: Page;
+  close: () => Promise<void>;
+  errors: () => string[];
+  lines: readonly string[];
+}> {
   const { context, page, lines } = await openApp(build.browser, build.server.url, { locale });
   await openPhotos(page);
   return {
     page,
     close: () => context.close(),
     errors: () => lines.filter((l) => l.startsWith('pageerror')),
+    lines,
   };
 }
 
@@ -217,6 +226,30 @@ describe('the gallery and the crop screen in the production build', () => {
     const sides = edges(square);
     expect(sides.left).toBe(sides.right);
     expect(['red', 'blue']).toContain(sides.left);
+    await close();
+  });
+
+  it('refuses a camera-sized JPEG of 2,090 scans unopened, and the next picture opens at once', async () => {
+    const { page, close, errors, lines } = await photosScreen();
+    const refused = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('Picture not opened'),
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo album' }).click();
+    await (await chooser).setFiles(manyScans);
+    // Refused for its scans, so before the browser's decoder had it: no decode failed or ran late.
+    expect((await refused).text()).toBe(
+      'Picture not opened (tooManyScans): the JPEG stream has 2090 scans, at most 100',
+    );
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await storedFiles(page, /^picked_/)).size).toBe(0);
+
+    await chooseInAlbum(page, wide);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByTestId('preview').locator('img').waitFor();
+    expect((await storedFiles(page, /^cropped_/)).size).toBe(1);
+    expect(lines.filter((line) => line.startsWith('Picture not opened'))).toHaveLength(1);
+    expect(errors()).toEqual([]);
     await close();
   });
 

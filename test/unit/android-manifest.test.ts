@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import {
+  SHARED_EVENT,
+  SHARED_PICTURES_PLUGIN,
+} from '../../src/platform/share/native-shared-pictures';
 
 // What the Android build ships is the app's manifest merged over the Bluetooth plugin's, so the
 // permissions are checked on that merge, for phones on both sides of Android 12 (API 31).
@@ -141,5 +145,65 @@ describe('the merged Android manifest', () => {
     const block = /const PERMISSIONS = `([^`]*)`;/.exec(read('scripts/android-shell.ts'))?.[1];
     expect(block).toContain('<!-- Permissions -->');
     expect(APP_MANIFEST).toContain(block);
+  });
+});
+
+interface IntentFilter {
+  readonly actions: string[];
+  readonly categories: string[];
+  readonly mimeTypes: string[];
+}
+
+/** The intent filters of the activity of that name, each as the names it lists. */
+function intentFiltersOf(xml: string, activity: string): IntentFilter[] {
+  const code = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const element = new RegExp(
+    `<activity\\s[^>]*android:name="${activity.replaceAll('.', '\\.')}"[^>]*>([\\s\\S]*?)</activity>`,
+  );
+  const body = element.exec(code)?.[1];
+  if (body === undefined) throw new Error(`no activity ${activity} in the manifest`);
+  const names = (filter: string, pattern: RegExp) =>
+    [...filter.matchAll(pattern)].map(([, name = '']) => name);
+  return [...body.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, filter = '']) => ({
+      actions: names(filter, /<action\s+android:name="([^"]+)"/g),
+      categories: names(filter, /<category\s+android:name="([^"]+)"/g),
+      mimeTypes: names(filter, /<data\s[^>]*android:mimeType="([^"]+)"/g),
+    }),
+  );
+}
+
+const JAVA = 'android/app/src/main/java/com/kxvorn/companion';
+
+describe("the Android shell and the phone's share sheet", () => {
+  it('is offered for one picture sent from another app, and still starts from the launcher', () => {
+    expect(intentFiltersOf(APP_MANIFEST, '.MainActivity')).toEqual([
+      {
+        actions: ['android.intent.action.MAIN'],
+        categories: ['android.intent.category.LAUNCHER'],
+        mimeTypes: [],
+      },
+      {
+        actions: ['android.intent.action.SEND'],
+        // Without DEFAULT, an implicit intent such as a share never reaches the activity.
+        categories: ['android.intent.category.DEFAULT'],
+        mimeTypes: ['image/*'],
+      },
+    ]);
+  });
+
+  it('hands the picture to the web app through a plugin by the name and event the app listens for', () => {
+    const plugin = read(`${JAVA}/SharedPicturesPlugin.java`);
+    expect(/@CapacitorPlugin\(name = "([^"]+)"\)/.exec(plugin)?.[1]).toBe(SHARED_PICTURES_PLUGIN);
+    expect([...plugin.matchAll(/notifyListeners\("([^"]+)"/g)].map(([, name]) => name)).toEqual([
+      SHARED_EVENT,
+    ]);
+    expect(plugin).toMatch(/@PluginMethod\s+public void take\(PluginCall /);
+    // A plugin of the app's own is listed by no package: the activity registers it, before the
+    // bridge that loads the plugins is made.
+    const activity = read(`${JAVA}/MainActivity.java`);
+    const registered = activity.indexOf('registerPlugin(SharedPicturesPlugin.class)');
+    expect(registered).toBeGreaterThan(0);
+    expect(registered).toBeLessThan(activity.indexOf('super.onCreate('));
   });
 });

@@ -1,12 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJpeg } from '../../src/image/decode';
 import { ModuleLoadError } from '../../src/base/load-once';
+import { setLogSink } from '../../src/base/log';
 import { ImageManager, type CropScreenStep } from '../../src/manager/image-manager';
 import type { ImagePicker } from '../../src/platform/picker/image-picker';
+import { PictureNotOpenedError } from '../../src/platform/picture-tools/picture-not-opened';
 import type { CropChoice, PictureTools } from '../../src/platform/picture-tools/picture-tools';
 import { MemoryFileStorage } from '../../src/platform/storage/memory-storage';
+import { manyScanJpeg } from '../fixtures/photo/many-scans';
 import { photoPorts } from '../fixtures/photo/photo-ports';
-import { flatJpeg } from '../fixtures/photo/pictures';
+import { craftedJpegHeader, flatJpeg } from '../fixtures/photo/pictures';
+import { pngFile } from '../fixtures/photo/png-files';
 
 const PICKED = '/cache/picked.jpg';
 
@@ -78,28 +82,36 @@ describe('ImageManager.cropImageToCircle', () => {
   });
 });
 
+/** A file of these bytes, as the gallery or a share hands it over. */
+const fileOf = (...parts: Uint8Array[]) => new Blob(parts.map((part) => part.slice()));
+const CHOSEN = fileOf(flatJpeg(40, 30, [200, 120, 40]));
+const UPRIGHT = Uint8Array.of(0xff, 0xd8, 1);
+const SQUARE = Uint8Array.of(0xff, 0xd8, 2);
+const CHOICE: CropChoice = { area: { x: 40, y: 0, width: 233, height: 233 }, rotation: 90 };
+
+/** The album road with a gallery answering `chosen` and a crop screen answering `choice`. */
+function albumRoad(
+  chosen: Blob | null,
+  choice: CropChoice | null,
+  storage = new MemoryFileStorage({ external: '/ext' }),
+) {
+  const picker = { choosePicture: vi.fn(async () => chosen) } satisfies ImagePicker;
+  const pictureTools = {
+    uprightJpeg: vi.fn(async (): Promise<Uint8Array> => UPRIGHT),
+    squareJpeg: vi.fn(async () => SQUARE),
+  } satisfies PictureTools;
+  const cropScreen = vi.fn<CropScreenStep>(async () => choice);
+  const manager = new ImageManager(photoPorts(storage, { picker, pictureTools }));
+  return {
+    storage,
+    pictureTools,
+    cropScreen,
+    pick: () => manager.pickerImage(cropScreen),
+    open: (picture: Blob) => manager.openPicture(picture, cropScreen),
+  };
+}
+
 describe('ImageManager.pickerImage', () => {
-  const CHOSEN = new Blob([Uint8Array.of(1, 2, 3)]);
-  const UPRIGHT = Uint8Array.of(0xff, 0xd8, 1);
-  const SQUARE = Uint8Array.of(0xff, 0xd8, 2);
-  const CHOICE: CropChoice = { area: { x: 40, y: 0, width: 233, height: 233 }, rotation: 90 };
-
-  /** The album road with a gallery answering `chosen` and a crop screen answering `choice`. */
-  function albumRoad(
-    chosen: Blob | null,
-    choice: CropChoice | null,
-    storage = new MemoryFileStorage({ external: '/ext' }),
-  ) {
-    const picker = { choosePicture: vi.fn(async () => chosen) } satisfies ImagePicker;
-    const pictureTools = {
-      uprightJpeg: vi.fn(async () => UPRIGHT),
-      squareJpeg: vi.fn(async () => SQUARE),
-    } satisfies PictureTools;
-    const cropScreen = vi.fn<CropScreenStep>(async () => choice);
-    const manager = new ImageManager(photoPorts(storage, { picker, pictureTools }));
-    return { storage, pictureTools, cropScreen, pick: () => manager.pickerImage(cropScreen) };
-  }
-
   it('opens the gallery for 466 × 466 and then the square crop with its fixed settings', async () => {
     const road = albumRoad(CHOSEN, CHOICE);
     expect(await road.pick()).toBe('/ext/cropped_1702712345678.jpg');
@@ -157,5 +169,145 @@ describe('ImageManager.pickerImage', () => {
     const missing = new ModuleLoadError(new Error('Failed to fetch dynamically imported module'));
     road.cropScreen.mockRejectedValueOnce(missing);
     await expect(road.pick()).rejects.toBe(missing);
+  });
+});
+
+describe('a picture that does not open', () => {
+  const lines: string[] = [];
+  afterEach(() => {
+    lines.length = 0;
+    setLogSink((line) => console.log(line));
+    vi.useRealTimers();
+  });
+
+  /** The error the picture ends with, and what the picture tools were asked meanwhile. */
+  async function refusal(picture: Blob, spoil?: (tools: PictureTools) => void) {
+    setLogSink((line) => lines.push(line));
+    const road = albumRoad(picture, CHOICE);
+    spoil?.(road.pictureTools);
+    const error = await road.pick().catch((thrown: unknown) => thrown);
+    return { error, road };
+  }
+
+  /** A JPEG at the front of a file one byte over the limit: too large, whatever follows. */
+  const overLimit = () => {
+    const bytes = new Uint8Array(64 * 2 ** 20 + 1);
+    bytes.set(flatJpeg(8, 8, [1, 2, 3]));
+    return fileOf(bytes);
+  };
+
+  it.each([
+    [
+      'text sent as a JPEG: its type lies',
+      () => new Blob(['hello'], { type: 'image/jpeg' }),
+      'notPicture',
+      'not a picture: no picture format begins so',
+    ],
+    [
+      'a JPEG whose frame is larger than any camera takes',
+      () => fileOf(craftedJpegHeader(20000, 12000)),
+      'tooLarge',
+      'picture too large: 20000 x 12000 pixels, at most 200 megapixels',
+    ],
+    [
+      'a PNG whose header claims more than any camera takes',
+      () =>
+        fileOf(
+          pngFile(
+            { width: 30000, height: 30000, colourType: 2, bitDepth: 8, samples: () => [] },
+            new Uint8Array(),
+          ),
+        ),
+      'tooLarge',
+      'picture too large: 30000 x 30000 pixels, at most 200 megapixels',
+    ],
+    [
+      'a file over 64 MiB',
+      overLimit,
+      'tooLarge',
+      'file too large: 67108865 bytes, at most 67108864',
+    ],
+    [
+      'a camera-sized progressive JPEG of 2,090 scans',
+      () => fileOf(manyScanJpeg(5000, 4000, 2090, true)),
+      'tooManyScans',
+      'the JPEG stream has 2090 scans, at most 100',
+    ],
+  ])('is refused before any decode: %s', async (_name, picture, reason, message) => {
+    const { error, road } = await refusal(picture());
+    expect(error).toBeInstanceOf(PictureNotOpenedError);
+    expect(error).toMatchObject({ name: 'PictureNotOpenedError', reason, message });
+    expect(road.pictureTools.uprightJpeg).not.toHaveBeenCalled();
+    expect(road.cropScreen).not.toHaveBeenCalled();
+    expect(road.storage.paths()).toEqual([]);
+    expect(lines).toEqual([`Picture not opened (${reason}): ${(error as Error).message}`]);
+  });
+
+  it("ends as undecodable when the browser cannot decode it, with the browser's words", async () => {
+    const failure = new DOMException('The source image could not be decoded.', 'EncodingError');
+    const { error } = await refusal(CHOSEN, (tools) =>
+      vi.mocked(tools.uprightJpeg).mockRejectedValueOnce(failure),
+    );
+    expect(error).toMatchObject({
+      reason: 'undecodable',
+      message: 'The source image could not be decoded.',
+      cause: failure,
+    });
+    expect(lines).toEqual([
+      'Picture not opened (undecodable): The source image could not be decoded.',
+    ]);
+  });
+
+  it('gives up on a decode still running after 10 s, and the next picture opens at once', async () => {
+    vi.useFakeTimers();
+    setLogSink((line) => lines.push(line));
+    const road = albumRoad(CHOSEN, CHOICE);
+    let finishSlow: (jpeg: Uint8Array) => void = () => {};
+    road.pictureTools.uprightJpeg.mockImplementationOnce(
+      () => new Promise((done) => (finishSlow = done)),
+    );
+    const slow = road.pick().catch((thrown: unknown) => thrown);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(road.cropScreen).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await slow).toMatchObject({
+      reason: 'tooSlow',
+      message: 'picture decoding timed out after 10000 ms',
+    });
+
+    expect(await road.open(CHOSEN)).toBe('/ext/cropped_1702712345678.jpg');
+    // The decode given up on ends late: nothing comes of it.
+    finishSlow(Uint8Array.of(0xff, 0xd8, 9));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(road.cropScreen).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([
+      'Picture not opened (tooSlow): picture decoding timed out after 10000 ms',
+    ]);
+  });
+
+  it('passes on as it is a module of the app that could not be fetched', async () => {
+    const missing = new ModuleLoadError(new Error('Failed to fetch dynamically imported module'));
+    const { error } = await refusal(CHOSEN, (tools) =>
+      vi.mocked(tools.uprightJpeg).mockRejectedValueOnce(missing),
+    );
+    expect(error).toBe(missing);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('ImageManager.openPicture', () => {
+  it('takes a picture from outside the gallery on the same road: upright, crop, saved', async () => {
+    const road = albumRoad(null, CHOICE);
+    const shared = fileOf(
+      pngFile({ width: 4, height: 3, colourType: 2, bitDepth: 8, samples: () => [9, 9, 9] }),
+    );
+    expect(await road.open(shared)).toBe('/ext/cropped_1702712345678.jpg');
+    expect(road.pictureTools.uprightJpeg).toHaveBeenCalledWith(shared, {
+      maxWidth: 466,
+      maxHeight: 466,
+      quality: 100,
+    });
+    expect(await road.storage.readBytes('/ext/picked_1702712345678.jpg')).toEqual(UPRIGHT);
+    expect(await road.storage.readBytes('/ext/cropped_1702712345678.jpg')).toEqual(SQUARE);
   });
 });

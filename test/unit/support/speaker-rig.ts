@@ -4,6 +4,7 @@ import type { AppPorts } from '../../../src/platform/ports';
 import { setLogSink } from '../../../src/base/log';
 import { BleLayer } from '../../../src/platform/ble/layer';
 import { noTapFeedback } from '../../../src/platform/haptics/tap-feedback';
+import { MemorySharedPictures } from '../../../src/platform/share/shared-pictures';
 import { MemoryFileStorage } from '../../../src/platform/storage/memory-storage';
 import { SimulatedSpeaker, type SimulatedSpeakerOptions } from '../../../src/speaker-sim';
 import { quietLifecycle } from '../../../src/platform/lifecycle';
@@ -66,6 +67,7 @@ export function speakerRig(options: SimulatedSpeakerOptions = {}): Rig {
     photoWork: {} as AppPorts['photoWork'],
     toast: () => {},
     tapFeedback: noTapFeedback,
+    sharedPictures: new MemorySharedPictures(),
     sleep: async (ms) => {
       rig.onSleep?.(ms);
       timeline.push(`pause ${ms}`);
