@@ -2,7 +2,7 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { registerSW } from 'virtual:pwa-register';
 import { reportUnhandled } from '../base/log';
-import { useAppLocalizations } from '../shell/locale-context';
+import { useHomeLocalizations } from '../pages/use-home-localizations';
 
 /**
  * The browser looks for a newer service worker only when a page of the app is opened; an
@@ -80,7 +80,7 @@ function checkNowAndThen(registration: ServiceWorkerRegistration): void {
 }
 
 function UpdateLine({ onReload }: { onReload: () => void }) {
-  const l10n = useAppLocalizations();
+  const l10n = useHomeLocalizations();
   const textId = useId();
   return (
     <aside style={styles.bar} aria-labelledby={textId}>

@@ -14,7 +14,8 @@ import { WebPreferences } from '../platform/preferences/web-preferences';
 import { sleep } from '../base/sleep';
 import { showToast } from '../base/toast';
 import { createAppLifecycle } from '../platform/lifecycle';
-import { createSharedPictures, type SharedPictures } from '../platform/share';
+import type { SharedPictures } from '../platform/share';
+import { lazyPort } from '../base/lazy-port';
 
 export type SpeakerChoice = 'sim' | 'real';
 
@@ -48,6 +49,7 @@ const photoWorkModule = lazyModule(() => import('../platform/photo-work/worker-p
 const pictureToolsModule = lazyModule(() => import('../platform/picture-tools/canvas-picture'));
 const storageModule = lazyModule(() => import('../platform/storage/capacitor-storage'));
 const lrclibModule = lazyModule(() => import('../platform/public-lyrics/lrclib'));
+const shareModule = lazyModule(() => import('../platform/share'));
 
 /** How the app names itself to the public lyrics source, as LRCLIB asks of its clients. */
 const LRCLIB_CLIENT = 'KX.vorn companion 0.1.0';
@@ -70,7 +72,10 @@ export function buildPorts(ble: BluetoothLayer, storage: FileStorage): AppPorts 
     preferences: new WebPreferences(),
     picker: webImagePicker,
     pictureTools: lazyPictureTools(() => pictureToolsModule().then((m) => m.canvasPictureTools)),
-    sharedPictures: createSharedPictures(),
+    sharedPictures: lazyPort(() => shareModule().then((m) => m.createSharedPictures()), {
+      take: 'call',
+      onShared: 'watch',
+    }),
     lifecycle: createAppLifecycle(),
     photoWork: lazyPhotoWork(() => photoWorkModule().then((m) => m.createWorkerPhotoWork())),
     toast: showToast,

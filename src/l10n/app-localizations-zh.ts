@@ -64,77 +64,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   get hintNoPictureService() {
     return '此音箱没有提供图片服务，无法向它发送照片。';
   }
-  get syncProgress() {
-    return '正在发送到音箱';
-  }
-  syncTimeLeft(seconds: number) {
-    return `剩余 ${seconds} 秒`;
-  }
-  syncSent(seconds: number) {
-    return `已发送到音箱，用时 ${seconds.toFixed(1)} 秒`;
-  }
-  get syncNotConnected() {
-    return '未发送：音箱未连接。';
-  }
-  get syncNotPrepared() {
-    return '未发送：无法准备这张照片。';
-  }
-  get syncNoPictureService() {
-    return '未发送：音箱没有提供图片服务。';
-  }
-  syncLinkLost(percent: number) {
-    return `未发送：进行到 ${percent}% 时与音箱的连接断开了。`;
-  }
-  syncWriteFailed(percent: number) {
-    return `未发送：进行到 ${percent}% 时写入音箱失败。`;
-  }
-  get syncRetry() {
-    return '重试';
-  }
-  get recentPhotos() {
-    return '最近的照片';
-  }
-  get recentBack() {
-    return '返回';
-  }
-  get recentEmpty() {
-    return '还没有发送过照片。发送到音箱的照片会保存在这里。';
-  }
-  recentPhotoSentAt(time: string) {
-    return `${time} 发送的照片`;
-  }
-  recentRemove(time: string) {
-    return `删除 ${time} 发送的照片`;
-  }
-  get recentRemoved() {
-    return '照片已删除。';
-  }
-  get recentUndo() {
-    return '撤销';
-  }
-  get recentNotKept() {
-    return '未保存到“最近的照片”：手机存储空间已满或拒绝写入。';
-  }
-  get cropRotateLeft() {
-    return '逆时针旋转';
-  }
-  get cropRotateRight() {
-    return '顺时针旋转';
-  }
-  get cropReset() {
-    return '重置';
-  }
-  get cropHowTo() {
-    return '拖动或用方向键移动图片；双指缩放、滚动或按 + 和 − 键缩放。';
-  }
   get loadFailed() {
     return '应用的一部分未能加载。请检查网络连接后重试。';
-  }
-  get updateReady() {
-    return '新版本已就绪。';
-  }
-  get updateReload() {
-    return '重新加载';
   }
   get lyrics() {
     return '歌词';
@@ -150,17 +81,5 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   get settingNotKept() {
     return '无法保存此设置。';
-  }
-  linkConnectedTo(name: string) {
-    return `已连接 ${name}`;
-  }
-  syncCancelled(percent: number) {
-    return `未发送：已在 ${percent}% 时取消。`;
-  }
-  get updateAfterSend() {
-    return '新版本已就绪，照片发送完成后将自动载入。';
-  }
-  get linkNotConnected() {
-    return '未连接';
   }
 }

@@ -5,7 +5,8 @@ import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 import type { CropChoice } from '../platform/picture-tools/picture-tools';
 import { useAppLocalizations } from '../shell/locale-context';
-import type { AppLocalizations } from '../l10n';
+import type { HomeLocalizations } from '../l10n/home-localizations';
+import { useHomeLocalizations } from './use-home-localizations';
 import { ResetIcon, RotateLeftIcon, RotateRightIcon } from './crop-icons';
 import { cropperStyle, roundGuideStyles, styles } from './crop-styles';
 
@@ -23,6 +24,7 @@ const ZOOM_STEP = 0.25;
 /** The square crop screen: ratio locked to 1:1, a plain frame without grid, 90° turns. */
 export function CropScreen({ imageUrl, toolbarColor, onCancel, onConfirm }: CropScreenProps) {
   const l10n = useAppLocalizations();
+  const home = useHomeLocalizations();
   const titleId = useId();
   const hintId = useId();
   const [crop, setCrop] = useState<Point>(START);
@@ -101,9 +103,9 @@ export function CropScreen({ imageUrl, toolbarColor, onCancel, onConfirm }: Crop
         </div>
       </div>
       <p id={hintId} style={styles.hidden}>
-        {l10n.cropHowTo}
+        {home.cropHowTo}
       </p>
-      <ToolRow l10n={l10n} onTurn={turn} onReset={reset} />
+      <ToolRow l10n={home} onTurn={turn} onReset={reset} />
     </div>
   );
 }
@@ -148,7 +150,7 @@ function ToolRow({
   onTurn,
   onReset,
 }: {
-  l10n: AppLocalizations;
+  l10n: HomeLocalizations;
   onTurn: (degrees: number) => void;
   onReset: () => void;
 }) {

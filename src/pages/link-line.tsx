@@ -3,8 +3,10 @@ import { AppConstant } from '../base/app-constant';
 import { registry } from '../base/registry';
 import { BluePlusController } from '../controller/blue-plus-controller';
 import type { AppLocalizations } from '../l10n';
+import type { HomeLocalizations } from '../l10n/home-localizations';
 import { useAppLocalizations } from '../shell/locale-context';
 import { useController } from '../shell/use-controller';
+import { useHomeLocalizations } from './use-home-localizations';
 import { useLinkRefresh } from './use-link-refresh';
 
 const styles = {
@@ -50,16 +52,21 @@ function lineState(link: BluePlusController): LinkLineState {
   return 'down';
 }
 
-function lineText(state: LinkLineState, link: BluePlusController, l10n: AppLocalizations) {
+function lineText(
+  state: LinkLineState,
+  link: BluePlusController,
+  l10n: AppLocalizations,
+  home: HomeLocalizations,
+) {
   switch (state) {
     case 'connected':
-      return l10n.linkConnectedTo(link.deviceName);
+      return home.linkConnectedTo(link.deviceName);
     case 'connecting':
       return l10n.hintConnecting;
     case 'reconnecting':
       return l10n.hintReconnecting;
     case 'down':
-      return l10n.linkNotConnected;
+      return home.linkNotConnected;
   }
 }
 
@@ -71,13 +78,14 @@ export function LinkLine({ style }: { readonly style?: CSSProperties }) {
   const [controller] = useState(() => registry.find(BluePlusController));
   const link = useController(controller);
   const l10n = useAppLocalizations();
+  const home = useHomeLocalizations();
   const refresh = useLinkRefresh(link);
   const state = lineState(link);
   return (
     <div style={{ ...styles.line, ...style }} data-testid="link-line" data-link={state}>
       <span style={{ ...styles.dot, background: DOT[state] }} aria-hidden="true" />
       <span style={styles.text} role="status">
-        {lineText(state, link, l10n)}
+        {lineText(state, link, l10n, home)}
       </span>
       {state === 'down' && (
         <button

@@ -17,6 +17,7 @@ import { RecentPhotosScreen } from './recent-photos-screen';
 import { swingSyncIcon } from './sync-icon-swing';
 import { SyncStatus } from './sync-status';
 import { useFileUrl } from './use-file-url';
+import { useHomeLocalizations } from './use-home-localizations';
 import { useLinkRefresh } from './use-link-refresh';
 
 /** The photo tab: pick a photo, see it round, send it to the speaker with Sync. */
@@ -31,6 +32,7 @@ export function PhotosPage() {
   const link = useController(linkRegistered);
   const refreshLink = useLinkRefresh(link);
   const l10n = useAppLocalizations();
+  const home = useHomeLocalizations();
   const languageCode = useLanguageCode();
   const navigator = useNavigator();
   const [pickedImagePath, setPickedImagePath] = useState('');
@@ -183,7 +185,7 @@ export function PhotosPage() {
               width={48}
               height={48}
               color="#FFFFFF"
-              label={l10n.recentPhotos}
+              label={home.recentPhotos}
             >
               <RecentIcon />
             </BaseWidget>
@@ -217,12 +219,13 @@ export function PhotosPage() {
             progress={fileController.progress}
             result={ownResult}
             notice={pickFailed ? l10n.loadFailed : undefined}
-            note={recent.notKept ? l10n.recentNotKept : undefined}
+            note={recent.notKept ? home.recentNotKept : undefined}
             // Offered for the picture shown, or for the failed one when none is picked here yet.
             onRetry={retryable && !waitsForLink ? onRetry : undefined}
             onRefresh={waitsForLink ? () => void refreshLink() : undefined}
             onCancel={syncing ? () => fileController.cancel() : undefined}
-            l10n={l10n}
+            l10n={home}
+            app={l10n}
           />
         </div>
       </div>

@@ -2,8 +2,9 @@ import { useEffect, useId, useMemo, useRef, type CSSProperties } from 'react';
 import { AppConstant } from '../base/app-constant';
 import { errorText, log } from '../base/log';
 import type { RecentPhoto, RecentPhotos } from '../controller/photo/recent-photos';
-import type { AppLocalizations } from '../l10n';
-import { useAppLocalizations, useLanguageCode } from '../shell/locale-context';
+import type { HomeLocalizations } from '../l10n/home-localizations';
+import { useLanguageCode } from '../shell/locale-context';
+import { useHomeLocalizations } from './use-home-localizations';
 import { usePorts } from '../shell/ports-context';
 import { useController } from '../shell/use-controller';
 import { LinkLine } from './link-line';
@@ -127,7 +128,7 @@ export interface RecentPhotosScreenProps {
  * it the picked picture again, its cross removes it, with an undo line until the screen closes.
  */
 export function RecentPhotosScreen({ recent, onChoose, onBack }: RecentPhotosScreenProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useHomeLocalizations();
   const languageCode = useLanguageCode();
   const titleId = useId();
   useController(recent);
@@ -253,7 +254,7 @@ function RecentItem({
 }: {
   readonly photo: RecentPhoto;
   readonly when: SentTimeFormats;
-  readonly l10n: AppLocalizations;
+  readonly l10n: HomeLocalizations;
   readonly onChoose: () => void;
   readonly onRemove: () => void;
 }) {

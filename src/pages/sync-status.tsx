@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSPropertie
 import type { SyncProgress } from '../controller/photo/sync-progress';
 import type { SyncResult } from '../controller/photo/sync-result';
 import type { AppLocalizations } from '../l10n';
+import type { HomeLocalizations } from '../l10n/home-localizations';
 import { hangingBelow, noteText } from './screen-column';
 
 const styles = {
@@ -33,7 +34,7 @@ const styles = {
   },
 } satisfies Record<string, CSSProperties>;
 
-export function resultText(l10n: AppLocalizations, result: SyncResult | null): string {
+export function resultText(l10n: HomeLocalizations, result: SyncResult | null): string {
   if (!result) return '';
   switch (result.kind) {
     case 'sent':
@@ -68,6 +69,7 @@ export function SyncStatus({
   onCancel,
   onRefresh,
   l10n,
+  app,
 }: {
   readonly progress: SyncProgress;
   readonly result: SyncResult | null;
@@ -79,7 +81,9 @@ export function SyncStatus({
   readonly onCancel?: (() => void) | undefined;
   /** Shown in Retry's place while the speaker is away: Retry could only fail again. */
   readonly onRefresh?: (() => void) | undefined;
-  readonly l10n: AppLocalizations;
+  readonly l10n: HomeLocalizations;
+  /** The texts the app's own catalogue holds: Cancel and Refresh. */
+  readonly app: AppLocalizations;
 }) {
   const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
   const now = useSyncExternalStore(subscribe, () => progress.snapshot);
@@ -120,7 +124,7 @@ export function SyncStatus({
               style={styles.cancel}
               onClick={onCancel}
             >
-              {l10n.cancel}
+              {app.cancel}
             </button>
           )}
         </div>
@@ -140,7 +144,7 @@ export function SyncStatus({
       )}
       {onRefresh && !onRetry && !notice && (
         <button type="button" className="app-pressable" style={styles.retry} onClick={onRefresh}>
-          {l10n.refresh}
+          {app.refresh}
         </button>
       )}
     </div>

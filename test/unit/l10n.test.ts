@@ -11,6 +11,9 @@ import { AppLocalizationsEn } from '../../src/l10n/app-localizations-en';
 import type { LyricsLocalizations } from '../../src/l10n/lyrics-localizations';
 import { LyricsLocalizationsEn } from '../../src/l10n/lyrics-localizations-en';
 import { lookupLyricsLocalizations } from '../../src/l10n/lyrics-lookup';
+import type { HomeLocalizations } from '../../src/l10n/home-localizations';
+import { HomeLocalizationsEn } from '../../src/l10n/home-localizations-en';
+import { lookupHomeLocalizations } from '../../src/l10n/home-lookup';
 
 describe('locale choice', () => {
   it.each([
@@ -136,5 +139,36 @@ describe("the lyrics view's catalogue", () => {
     expect(en.publicSwitch('LRCLIB')).toBe('Look up missing lyrics on LRCLIB');
     const ja = lookupLyricsLocalizations('ja');
     expect(ja.refreshSong(ja.songName('朝の潮', 'レナ'))).toBe('「朝の潮」（レナ）を再取得');
+  });
+});
+
+describe('the catalogue of the screens behind Start', () => {
+  const prototype = HomeLocalizationsEn.prototype as unknown as Record<string, unknown>;
+  const names = Object.getOwnPropertyNames(prototype).filter((name) => name !== 'constructor');
+  /** Each text, a method's with a sample value that must show in it. */
+  const texts = (catalogue: HomeLocalizations) =>
+    names.map((name) => {
+      const entry = (catalogue as unknown as Record<string, unknown>)[name];
+      if (typeof entry !== 'function') return { name, text: entry as string, arg: null };
+      return { name, text: (entry as (value: number) => string).call(catalogue, 42), arg: '42' };
+    });
+
+  it('has every text in every language, with the value it is given, and borrows no English', () => {
+    const all = L10n.all.map((locale) =>
+      lookupHomeLocalizations(chooseLanguage([locale.languageCode])),
+    );
+    expect(all.map((c) => c.localeName)).toEqual(['en', 'zh', 'ja', 'ko']);
+    expect(names).toContain('syncRetry');
+    const [en, ...others] = all.map(texts);
+    for (const [i, catalogue] of [en, ...others].entries()) {
+      for (const { name, text, arg } of catalogue) {
+        expect(text, `${all[i].localeName}.${name}`).not.toBe('');
+        if (arg) expect(text, `${all[i].localeName}.${name}`).toContain(arg);
+      }
+    }
+    for (const catalogue of others) {
+      for (const [j, { name, text }] of catalogue.entries())
+        expect(text, name).not.toBe(en[j].text);
+    }
   });
 });

@@ -7,7 +7,8 @@ import {
 } from '../../src/base/load-once';
 import type { BleBackend, GattAddress } from '../../src/platform/ble/backend';
 import { BleLayer } from '../../src/platform/ble/layer';
-import { lazyBleBackend, lazyBluetoothLayer } from '../../src/platform/ble/radio';
+import { lazyBluetoothLayer } from '../../src/platform/ble/radio';
+import { lazyBleBackend } from '../../src/platform/ble/real-backend';
 import type { AdapterState, BleCharacteristic, BluetoothLayer } from '../../src/platform/ble/types';
 import { isNativeShell } from '../../src/platform/native-shell';
 import {

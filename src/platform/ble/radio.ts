@@ -5,8 +5,7 @@ import type { BleBackend } from './backend';
 import type { BluetoothLayer } from './types';
 
 const layerModule = lazyModule(() => import('./layer'));
-const webBackendModule = lazyModule(() => import('./web-backend'));
-const capacitorBackendModule = lazyModule(() => import('./capacitor-backend'));
+const realBackendModule = lazyModule(() => import('./real-backend'));
 
 /**
  * The Bluetooth layer before its module has come. The speaker screen asks the radio nothing
@@ -49,33 +48,6 @@ export function lazyBluetoothLayer(
   return lazyPort(load, layerShape(scanIsChooser));
 }
 
-/**
- * A radio whose plugin is fetched on its first use. A plugin that cannot be fetched is not asked
- * for again, since watchers already told of it could not be attached later: the adapter reads as
- * unavailable and every call fails with the reason.
- */
-export function lazyBleBackend(load: () => Promise<BleBackend>, scanIsChooser = false): BleBackend {
-  const shape: LazyShape<BleBackend> = {
-    scanIsChooser: { value: scanIsChooser },
-    isSupported: 'call',
-    watchAdapterState: { watch: { failed: (onState) => onState('unavailable') } },
-    startScan: 'call',
-    stopScan: 'call',
-    connect: 'call',
-    requestMtu: 'call',
-    disconnect: 'call',
-    watchDisconnects: 'watch',
-    discoverServices: 'call',
-    startNotifications: 'call',
-    stopNotifications: 'call',
-    readDescriptor: 'call',
-    writeDescriptor: 'call',
-    write: 'call',
-    watchValues: 'watch',
-  };
-  return lazyPort(load, shape, { retry: false });
-}
-
 /** The app's Bluetooth layer over `backend`, the layer's module fetched on its first use. */
 export function layerOver(backend: BleBackend): BluetoothLayer {
   return lazyBluetoothLayer(
@@ -92,14 +64,8 @@ export function layerOver(backend: BleBackend): BluetoothLayer {
 export function createRealLayer(): BluetoothLayer {
   const native = isNativeShell();
   return lazyBluetoothLayer(async () => {
-    const [{ BleLayer }, backend] = await Promise.all([layerModule(), realBackend(native)]);
+    const [{ BleLayer }, { realBackend }] = await Promise.all([layerModule(), realBackendModule()]);
+    const backend = await realBackend(native);
     return new BleLayer(backend);
   }, !native);
-}
-
-async function realBackend(native: boolean): Promise<BleBackend> {
-  if (!native) return new (await webBackendModule()).WebBluetoothBackend();
-  return lazyBleBackend(() =>
-    capacitorBackendModule().then(({ CapacitorBleBackend }) => new CapacitorBleBackend()),
-  );
 }

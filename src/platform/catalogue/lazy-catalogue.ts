@@ -1,4 +1,4 @@
-import { loadOnce } from '../../base/load-once';
+import { lazyPort } from '../../base/lazy-port';
 import type { SongCatalogue } from './song-catalogue';
 
 /**
@@ -6,10 +6,5 @@ import type { SongCatalogue } from './song-catalogue';
  * for a song, and the first song report can wait for a small module to come in.
  */
 export function lazySongCatalogue(load: () => Promise<SongCatalogue>): SongCatalogue {
-  const catalogue = loadOnce(load);
-  return {
-    async findByTitle(title) {
-      return (await catalogue()).findByTitle(title);
-    },
-  };
+  return lazyPort(load, { findByTitle: 'call' });
 }

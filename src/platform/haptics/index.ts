@@ -1,11 +1,19 @@
+import { lazyPort } from '../../base/lazy-port';
 import { isNativeShell } from '../native-shell';
-import { createNativeTapFeedback } from './native-tap-feedback';
 import type { TapFeedback } from './tap-feedback';
 import { createWebTapFeedback } from './web-tap-feedback';
 
 export type { TapFeedback } from './tap-feedback';
 
-/** The Haptics plugin in the Android shell, the Vibration API in a browser that has it. */
+/**
+ * The Haptics plugin in the Android shell, its module fetched there only; the
+ * Vibration API in a browser that has it.
+ */
 export function createTapFeedback(): TapFeedback {
-  return isNativeShell() ? createNativeTapFeedback() : createWebTapFeedback();
+  if (!isNativeShell()) return createWebTapFeedback();
+  // The first tap fetches it and is felt once it has come.
+  return lazyPort(
+    () => import('./native-tap-feedback').then((module) => module.createNativeTapFeedback()),
+    { tap: 'inOrder' },
+  );
 }

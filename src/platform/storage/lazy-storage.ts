@@ -1,4 +1,4 @@
-import { loadOnce } from '../../base/load-once';
+import { lazyPort } from '../../base/lazy-port';
 import { ANDROID_DOWNLOAD_FOLDER, type FileStorage } from './file-storage';
 
 /**
@@ -6,17 +6,16 @@ import { ANDROID_DOWNLOAD_FOLDER, type FileStorage } from './file-storage';
  * and writes no file. A failed fetch fails that operation, and the next one fetches again.
  */
 export function lazyFileStorage(load: () => Promise<FileStorage>): FileStorage {
-  const storage = loadOnce(load);
-  return {
+  return lazyPort(load, {
     // Android's name for it, whichever storage comes in.
-    downloadFolder: ANDROID_DOWNLOAD_FOLDER,
-    documentFolder: async () => (await storage()).documentFolder(),
-    externalFolder: async () => (await storage()).externalFolder(),
-    exists: async (path) => (await storage()).exists(path),
-    readBytes: async (path) => (await storage()).readBytes(path),
-    writeBytes: async (path, data) => (await storage()).writeBytes(path, data),
-    writeText: async (path, text) => (await storage()).writeText(path, text),
-    delete: async (path) => (await storage()).delete(path),
-    list: async (folder) => (await storage()).list(folder),
-  };
+    downloadFolder: { value: ANDROID_DOWNLOAD_FOLDER },
+    documentFolder: 'call',
+    externalFolder: 'call',
+    exists: 'call',
+    readBytes: 'call',
+    writeBytes: 'call',
+    writeText: 'call',
+    delete: 'call',
+    list: 'call',
+  });
 }
