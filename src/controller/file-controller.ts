@@ -15,6 +15,17 @@ import { RecentPhotos } from './photo/recent-photos';
 import { canRetry, type SyncResult } from './photo/sync-result';
 import { MissingServiceError, TransferCancelledError } from './photo/transfer';
 
+const RECENT_SENDS = 5;
+
+/** One upload that has ended: when, and how. */
+export interface EndedSync {
+  /** Milliseconds since the Unix epoch. */
+  readonly startedAt: number;
+  readonly endedAt: number;
+  /** Null when it broke off unexpectedly. */
+  readonly result: SyncResult | null;
+}
+
 /** The photos screen's controller: builds the display image files and runs one upload at a time. */
 export class FileController extends Controller {
   readonly blueController: BluePlusController;
@@ -24,6 +35,8 @@ export class FileController extends Controller {
   lastResult: SyncResult | null = null;
   /** The picked picture of the last upload, running or ended: the one its result belongs to. */
   lastPath: string | null = null;
+  /** The last uploads that ended, newest first: what a help report tells of the photos. */
+  recentSends: readonly EndedSync[] = [];
   /**
    * The picked picture of the last upload when it failed in a way that sending it again may
    * mend (`canRetry`); null otherwise. Every photos screen of the run can offer that Retry.
@@ -122,6 +135,8 @@ export class FileController extends Controller {
       reportUnhandled(error);
     } finally {
       this.failedPath = canRetry(this.lastResult) ? path : null;
+      const ended = { startedAt, endedAt: this.ports.now(), result: this.lastResult };
+      this.recentSends = [ended, ...this.recentSends].slice(0, RECENT_SENDS);
       this.cancelling = null;
       this.progress.reset();
       this.running = null;
