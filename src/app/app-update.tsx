@@ -1,7 +1,15 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { registerSW } from 'virtual:pwa-register';
 import { reportUnhandled } from '../base/log';
+import { onReloadHoldChange, reloadHeld, whenReloadFree } from '../base/reload-hold';
 import { useHomeLocalizations } from '../pages/use-home-localizations';
 
 /**
@@ -49,20 +57,53 @@ const styles = {
  */
 export function watchForUpdate(show: (line: ReactNode) => void): void {
   let reloading = false;
-  const takeOver = registerSW({
+  let registered: ServiceWorkerRegistration | undefined;
+  // Never under a send: it waits for its end, and the line says so meanwhile.
+  const reload = () => {
+    if (reloading) return;
+    reloading = true;
+    void whenReloadFree().then(() => window.location.reload());
+  };
+  const takeOver = async () => {
+    await updateWorker();
+    // A page its first visit opened has no worker in charge, so no change of worker reloads it.
+    if (!navigator.serviceWorker.controller) {
+      await activated(registered);
+      reload();
+    }
+  };
+  const updateWorker = registerSW({
     onNeedRefresh: () =>
       show(<UpdateLine onReload={() => void takeOver().catch(reportUnhandled)} />),
-    // Called on each change of controller: a second one while the reload is under way must not
-    // start another.
+    // Called on each change of controller (this window's Reload, or an update taken in another
+    // window): a second one while the reload is under way must not start another.
     onNeedReload: () => {
-      if (reloading) return;
-      reloading = true;
-      window.location.reload();
+      if (reloadHeld()) show(<UpdateLine waiting onReload={() => undefined} />);
+      reload();
     },
     onRegisteredSW: (_url, registration) => {
+      registered = registration;
       if (registration) checkNowAndThen(registration);
     },
     onRegisterError: reportUnhandled,
+  });
+}
+
+/** The longest wait for a waiting worker to take over before the page reloads anyway. */
+const ACTIVATION_WAIT_MS = 3000;
+
+/** Resolves once the registration's waiting worker is active, or after a while regardless. */
+function activated(registration: ServiceWorkerRegistration | undefined): Promise<void> {
+  const worker = registration?.waiting ?? registration?.installing;
+  if (!worker) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => resolve();
+    const timer = setTimeout(done, ACTIVATION_WAIT_MS);
+    worker.addEventListener('statechange', () => {
+      if (worker.state !== 'activated') return;
+      clearTimeout(timer);
+      done();
+    });
   });
 }
 
@@ -79,17 +120,33 @@ function checkNowAndThen(registration: ServiceWorkerRegistration): void {
   });
 }
 
-function UpdateLine({ onReload }: { onReload: () => void }) {
+/**
+ * The line that offers the new version. While a photo is on its way, the version waits for the
+ * send to end: tapped then, Reload says so and takes the version once the send has ended.
+ */
+function UpdateLine({ onReload, waiting = false }: { onReload: () => void; waiting?: boolean }) {
   const l10n = useHomeLocalizations();
   const textId = useId();
+  const held = useSyncExternalStore(onReloadHoldChange, reloadHeld);
+  const [tapped, setTapped] = useState(waiting);
+  const deferred = tapped && held;
+  useEffect(() => {
+    if (tapped && !held && !waiting) onReload();
+  }, [tapped, held, waiting, onReload]);
+  const tap = () => {
+    if (reloadHeld()) setTapped(true);
+    else onReload();
+  };
   return (
     <aside style={styles.bar} aria-labelledby={textId}>
       <span id={textId} role="status">
-        {l10n.updateReady}
+        {deferred || waiting ? l10n.updateAfterSend : l10n.updateReady}
       </span>
-      <button type="button" className="app-pressable" style={styles.reload} onClick={onReload}>
-        {l10n.updateReload}
-      </button>
+      {!deferred && !waiting && (
+        <button type="button" className="app-pressable" style={styles.reload} onClick={tap}>
+          {l10n.updateReload}
+        </button>
+      )}
     </aside>
   );
 }

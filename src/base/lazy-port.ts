@@ -60,7 +60,15 @@ export function lazyPort<T extends object>(
   const port: Port = {};
   for (const name of Reflect.ownKeys(shape)) {
     const how: unknown = (shape as Port)[name];
-    Object.defineProperty(port, name, { enumerable: true, ...memberBefore(arrival, name, how) });
+    // As the port's own object has them: a test may put a member of its own in place.
+    const member = memberBefore(arrival, name, how);
+    const writable = 'value' in member ? { writable: true } : {};
+    Object.defineProperty(port, name, {
+      enumerable: true,
+      configurable: true,
+      ...writable,
+      ...member,
+    });
   }
   return port as T;
 }

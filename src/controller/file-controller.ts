@@ -3,6 +3,7 @@ import { EventHub } from '../base/event-hub';
 import { errorText, log, reportUnhandled } from '../base/log';
 import type { AppPorts } from '../platform/ports';
 import { registry, type ServiceRegistry } from '../base/registry';
+import { holdReload } from '../base/reload-hold';
 import { FileManager, typeImage } from '../manager/file-manager';
 import { displayImageFile, makeDisplayImageFiles, writeSmallJpeg } from '../manager/photo-files';
 import { ImageManager } from '../manager/image-manager';
@@ -124,6 +125,8 @@ export class FileController extends Controller {
       return;
     }
     this.running = path;
+    // A reload now would lose the send without a word: an update waits for its end.
+    const releaseReload = holdReload();
     this.lastPath = path;
     this.lastResult = null;
     this.progress.reset();
@@ -138,6 +141,7 @@ export class FileController extends Controller {
       const ended = { startedAt, endedAt: this.ports.now(), result: this.lastResult };
       this.recentSends = [ended, ...this.recentSends].slice(0, RECENT_SENDS);
       this.cancelling = null;
+      releaseReload();
       this.progress.reset();
       this.running = null;
       this.anyEnded = true;

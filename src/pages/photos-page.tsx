@@ -12,7 +12,8 @@ import { ImageManager } from '../manager/image-manager';
 import { BaseWidget } from '../widget/base-widget';
 import { assetImageUrl } from './asset-images';
 import { cropOnScreen, prefetchCropScreen } from './lazy-crop-screen';
-import { photosStyles as styles, hintFontSize } from './photos-styles';
+import { photosStyles as styles, hintFontSize, SHORT_SCREEN } from './photos-styles';
+import { useMediaQuery } from './use-media-query';
 import { RecentPhotosScreen } from './recent-photos-screen';
 import { swingSyncIcon } from './sync-icon-swing';
 import { SyncStatus } from './sync-status';
@@ -136,6 +137,7 @@ export function PhotosPage() {
   };
 
   const hintSize = hintFontSize(languageCode);
+  const short = useMediaQuery(SHORT_SCREEN);
   // Taps are ignored while a sync runs; the button says so by its look. It stays enabled: a
   // photos screen opened again during an upload joins that upload with a tap.
   const syncing = fileController.isUploading;
@@ -151,8 +153,8 @@ export function PhotosPage() {
   const waitsForLink = retryable && needsLink && !link.isReady;
   return (
     <section style={styles.page} aria-label={l10n.photoAlbum}>
-      <div style={styles.column}>
-        <div style={styles.preview} data-testid="preview">
+      <div style={short ? styles.compactColumn : styles.column}>
+        <div style={short ? styles.compactPreview : styles.preview} data-testid="preview">
           {pickedImagePath ? (
             previewUrl && <img src={previewUrl} alt={l10n.photoAlbum} style={styles.picture} />
           ) : (
@@ -226,6 +228,7 @@ export function PhotosPage() {
             onCancel={syncing ? () => fileController.cancel() : undefined}
             l10n={home}
             app={l10n}
+            inFlow={short}
           />
         </div>
       </div>

@@ -8,17 +8,43 @@ export function hintFontSize(languageCode: string): number {
   return 16;
 }
 
+/**
+ * A phone shorter than this gets the photos screen packed from the top: the photo, Sync, its
+ * line and Retry then show in one look, the preview shrinking to make room (the photo sent is
+ * the same). Taller phones keep the blocks spread evenly, with the lines hung below Sync.
+ */
+export const SHORT_SCREEN = '(max-height: 659px)';
+
+const preview: CSSProperties = {
+  boxSizing: 'border-box',
+  width: 260,
+  height: 260,
+  flexShrink: 0,
+  border: '15px solid #FFFFFF',
+  borderRadius: '50%',
+  overflow: 'hidden',
+};
+
 export const photosStyles = {
   page: screenScroller,
   column: screenColumn,
-  preview: {
+  preview,
+  compactColumn: {
+    ...screenColumn,
+    justifyContent: 'flex-start',
+    gap: 12,
+    height: '100%',
+    minHeight: 0,
     boxSizing: 'border-box',
-    width: 260,
-    height: 260,
-    flexShrink: 0,
-    border: '15px solid #FFFFFF',
-    borderRadius: '50%',
-    overflow: 'hidden',
+    padding: '12px 0 16px',
+  },
+  compactPreview: {
+    ...preview,
+    width: 'auto',
+    height: 'auto',
+    flex: '0 1 260px',
+    minHeight: 140,
+    aspectRatio: '1',
   },
   picture: { display: 'block', width: '100%', height: '100%', objectFit: 'fill' },
   emptyDisc: {

@@ -7,6 +7,17 @@ import { hangingBelow, noteText } from './screen-column';
 
 const styles = {
   box: { ...hangingBelow, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 },
+  // Under Sync in the column's own flow, where a short screen packs its blocks from the top.
+  boxInFlow: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 4,
+    boxSizing: 'border-box',
+    width: '100%',
+    maxWidth: 'calc(100cqw - 20px)',
+    marginTop: 8,
+  },
   row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%' },
   bar: { flex: 1, height: 8, accentColor: '#000000' },
   left: { ...noteText, whiteSpace: 'nowrap', minWidth: 64, textAlign: 'start' },
@@ -70,6 +81,7 @@ export function SyncStatus({
   onRefresh,
   l10n,
   app,
+  inFlow = false,
 }: {
   readonly progress: SyncProgress;
   readonly result: SyncResult | null;
@@ -84,6 +96,8 @@ export function SyncStatus({
   readonly l10n: HomeLocalizations;
   /** The texts the app's own catalogue holds: Cancel and Refresh. */
   readonly app: AppLocalizations;
+  /** Takes its room in the column rather than hanging below it. */
+  readonly inFlow?: boolean;
 }) {
   const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
   const now = useSyncExternalStore(subscribe, () => progress.snapshot);
@@ -104,7 +118,7 @@ export function SyncStatus({
     if (hasContent) box.current?.scrollIntoView({ block: 'nearest' });
   }, [shown, hasContent]);
   return (
-    <div ref={box} style={styles.box}>
+    <div ref={box} style={inFlow ? styles.boxInFlow : styles.box}>
       {now && (
         <div style={styles.row}>
           <progress

@@ -138,7 +138,8 @@ describe('once the speaker is chosen', () => {
       speaker!.connectionDelayMs = 3000;
       await page.getByRole('button', { name: 'Refresh' }).click();
       await speaker!.waitFor(() => speaker!.counts.connections === 1, 'a connection attempt');
-      await expect.poll(() => hint(page).textContent()).toBe('');
+      // The person is told what happens instead: the speaker they chose is being connected.
+      await expect.poll(() => hint(page).textContent()).toBe('Connecting…');
       await page.getByTestId('status').filter({ hasText: 'Speaker connected' }).waitFor();
       expect(await hint(page).textContent()).toBe('');
     } finally {

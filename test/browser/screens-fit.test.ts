@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openApp, pickPhoto, waitForToast, writePhotoFixture } from './screens-support';
 import { servedBuild } from './support/served-build';
@@ -120,6 +120,19 @@ function misfits(page: Page, scroller: string): Promise<string[]> {
   }, scroller);
 }
 
+/** Each of `blocks` that the phone does not show whole without scrolling, by its name. */
+async function outOfView(page: Page, blocks: Locator[]): Promise<string[]> {
+  await page.evaluate((s) => (document.querySelector(s)!.scrollTop = 0), PHOTOS);
+  const viewport = page.viewportSize()!;
+  const out: string[] = [];
+  for (const block of blocks) {
+    const box = await block.boundingBox();
+    if (!box || box.y < 0 || box.y + box.height > viewport.height + 0.5)
+      out.push(`${await block.evaluate((e) => e.textContent || e.getAttribute('data-testid'))}`);
+  }
+  return out;
+}
+
 /** The screen's own blocks, top edge and size, where the phone shows them unscrolled. */
 async function blocks(
   page: Page,
@@ -171,8 +184,8 @@ describe('nothing cut off: every text and control can be reached, nothing overla
         await page.getByRole('button', { name: names.start }).getByText(names.start).waitFor();
         await page.getByRole('button', { name: names.start }).click();
         await pickPhoto(page, writePhotoFixture(), names);
-        // A link lost late in the big file: the longest result line, with Retry under it.
-        await page.evaluate(() => window.__kxvorn!.speaker.dropLinkAt(40));
+        // A write failed late in the big file: a long result line, with Retry under it.
+        await page.evaluate(() => window.__kxvorn!.speaker.failWriteAt(40));
         await page.getByRole('button', { name: names.sync, exact: true }).click();
         await waitForToast(page, 'failed');
         await page.getByRole('button', { name: names.retry }).waitFor();
@@ -182,15 +195,31 @@ describe('nothing cut off: every text and control can be reached, nothing overla
         for (const [width, height] of SIZES) {
           await page.setViewportSize({ width, height });
           found[`photos ${width}×${height}`] = await misfits(page, PHOTOS);
-          const sizes = (await blocks(page, 'photos', names)).map((b) => [b.width, b.height]);
-          expect(sizes).toEqual([
-            [260, 260],
+          const [preview, album, sync] = await blocks(page, 'photos', names);
+          expect([album, sync].map((b) => [b!.width, b!.height])).toEqual([
             [90, 90],
             [300, 50],
+          ]);
+          // A short phone's preview shrinks, round still, so that nothing needs scrolling.
+          expect(preview!.width).toBe(preview!.height);
+          expect(preview!.width).toBeLessThanOrEqual(260);
+          if (height >= 660) expect(preview!.width).toBe(260);
+          found[`photos ${width}×${height}, in one look`] = await outOfView(page, [
+            page.getByTestId('preview'),
+            page.getByRole('button', { name: names.sync, exact: true }),
+            page.getByTestId('sync-result'),
+            page.getByRole('button', { name: names.retry }),
           ]);
           if (names.tag === 'en' || names.tag === 'ja')
             await shoot(page, `fit-${names.tag}-${width}x${height}-photos-retry`, PHOTOS);
         }
+        // The speaker drops the link: its loss is the longest hint of the speaker screen.
+        await page.evaluate(() => window.__kxvorn!.speaker.dropLink());
+        await page
+          .getByTestId('link-line')
+          .locator('[data-link="down"], [data-link]')
+          .first()
+          .waitFor();
         await page.goBack();
         await page.getByTestId('link-hint').filter({ hasText: /\S/ }).waitFor();
         for (const [width, height] of SIZES) {

@@ -55,24 +55,18 @@ describe('Retry sends the photo of a failed Sync again, without picking it again
       await speaker.disconnect();
       await waitForToast(page, 'failed');
       expect(await result(page)).toMatch(/^Not sent: the link to the speaker was lost at \d+ %\.$/);
-      await retryButton(page).waitFor();
+      // The photos screen tells the drop itself, and offers no Retry that could only fail.
+      await page.getByTestId('link-line').getByText('Not connected').waitFor({ timeout: 3000 });
+      expect(await retryButton(page).count()).toBe(0);
 
-      // Retry while the link is down says to connect first, as Sync does.
-      await retryButton(page).click();
-      await waitForToast(page, 'connect speaker first!');
-      expect(await result(page)).toBe('Not sent: the speaker is not connected.');
-
-      // The person goes back, taps Refresh, and opens the photos screen anew.
-      await page.goBack();
-      await waitForStatus(page, 'Speaker not connected');
-      expect(await page.getByTestId('link-hint').textContent()).toBe(
-        'The link to the speaker was lost. Tap Refresh to connect again.',
-      );
+      // Refresh beside the line gets the link back from here; Retry comes with it.
       await speaker.comeBack();
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await waitForStatus(page, 'Speaker connected');
-      await openPhotos(page);
-      expect(await page.getByTestId('preview').locator('img').count()).toBe(0);
+      await page
+        .getByTestId('sync-result')
+        .locator('..')
+        .getByRole('button', { name: 'Refresh' })
+        .click();
+      await page.getByTestId('link-line').getByText('Connected to KX.vorn').waitFor();
       await retryButton(page).click();
       await waitForToast(page, 'success');
       await page.getByTestId('preview').locator('img').waitFor(); // it shows what it sends
@@ -109,7 +103,7 @@ describe('Retry sends the photo of a failed Sync again, without picking it again
       retry: '再試行',
     },
   ])(
-    '$locale, simulated speaker: a failed write, Refresh, Retry: same pictures, and only the files a first-time send leaves',
+    '$locale, simulated speaker: a failed write, Refresh, Retry: same pictures, and the failed attempt’s files kept',
     async ({ locale, names, refresh, retry }) => {
       const { context, page, lines } = await openApp(build.browser, build.server.url, { locale });
       try {
@@ -151,10 +145,15 @@ describe('Retry sends the photo of a failed Sync again, without picking it again
         expect(again.fileName).not.toBe(first.fileName);
         expect(again.big!.jpeg).toEqual(first.big!.jpeg);
         expect(again.small!.jpeg).toEqual(first.small!.jpeg);
-        // What stays is what a first-time send leaves: one 128-pixel copy of its round JPEG.
+        // The failed attempt's files stay, as after any failed send; of the send that went
+        // through, what a first-time send leaves: one 128-pixel copy of its round JPEG.
         await expect
-          .poll(async () => (await listFiles(page)).filter((f) => !filesBefore.includes(f)))
-          .toEqual([expect.stringMatching(/^\/EXTERNAL\/app_\d{13}128\.jpg$/)]);
+          .poll(async () => (await listFiles(page)).filter((f) => !filesBefore.includes(f)).length)
+          .toBe(leftBehind.length + 1);
+        const left = (await listFiles(page)).filter((f) => !filesBefore.includes(f));
+        expect(left.filter((f) => !leftBehind.includes(f))).toEqual([
+          expect.stringMatching(/^\/EXTERNAL\/app_\d{13}128\.jpg$/),
+        ]);
         expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
       } finally {
         await context.close();

@@ -315,3 +315,11 @@ describe('CapacitorFileStorage', () => {
     expect(loads).toBe(2);
   });
 });
+
+describe('lazyPort', () => {
+  it('lets a member be put in place, as on a plain object', async () => {
+    const storage = lazyFileStorage(async () => new MemoryFileStorage());
+    storage.exists = async () => true;
+    expect(await storage.exists('/nowhere')).toBe(true);
+  });
+});
