@@ -215,11 +215,7 @@ describe('nothing cut off: every text and control can be reached, nothing overla
         }
         // The speaker drops the link: its loss is the longest hint of the speaker screen.
         await page.evaluate(() => window.__kxvorn!.speaker.dropLink());
-        await page
-          .getByTestId('link-line')
-          .locator('[data-link="down"], [data-link]')
-          .first()
-          .waitFor();
+        await page.locator('[data-testid="link-line"][data-link="down"]').waitFor();
         await page.goBack();
         await page.getByTestId('link-hint').filter({ hasText: /\S/ }).waitFor();
         for (const [width, height] of SIZES) {
