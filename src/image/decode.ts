@@ -21,18 +21,21 @@ export const MAX_PICTURE_PIXELS = 4_000_000;
  */
 export const MAX_FRAME_PIXELS = 200_000_000;
 /**
- * libjpeg's working memory besides the output: a progressive stream keeps every coefficient
- * (2 bytes a sample), so 112 MB covers a progressive 4:2:0 picture of about 37 megapixels;
- * a baseline one of any allowed size needs a few rows only.
+ * libjpeg's working memory besides the output. A baseline stream of any allowed size needs a few
+ * rows only; a progressive one keeps every coefficient of the picture (2 bytes a sample) whatever
+ * the scale it is decoded at. 160 MB covers a progressive 4:2:0 picture of 50 megapixels (8160 ×
+ * 6120, 150 MB), as a camera photo saved again by an editor may be; the tool's whole run on a 48
+ * megapixel one peaks at about 220 MB of resident memory, against 80 MB for a baseline one.
  */
-export const MAX_DECODE_MEMORY_MB = 112;
+export const MAX_DECODE_MEMORY_MB = 160;
 /**
  * Each scan of a progressive stream is a pass over the whole picture, and a scan that says
  * "nothing here" takes a few bytes, so a small crafted file of thousands of scans costs seconds
  * of decoding. Encoders write 10 scans (libjpeg's script for colour pictures; 18 for CMYK, the
  * most of any script it has), and searching encoders about as many; a baseline stream has one
- * to four. At ten times the common script, such a file is refused after about a second of
- * work at most, on the largest progressive picture that the memory limit lets through.
+ * to four. At ten times the common script, such a file is refused after a few seconds of work
+ * at most: some 3 s on the largest progressive picture that the memory limit lets through (a
+ * grey one of 77 megapixels), some 2 s on a 50-megapixel colour one.
  */
 export const MAX_JPEG_SCANS = 100;
 const DCT_DENOMINATORS = [8, 4, 2] as const;
