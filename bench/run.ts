@@ -1,6 +1,7 @@
 import { benchBrowser } from './browser';
 import { benchFraming } from './framing';
 import { benchPhoto } from './photo';
+import { benchPhotoMemory } from './photo-memory';
 import { benchTransfer } from './transfer';
 import type { BenchRow } from './types';
 
@@ -10,7 +11,13 @@ const appBuild = at >= 0 ? process.argv[at + 1] : undefined;
 
 // Every figure in one run, side by side, so one machine's load affects them alike.
 const rows: BenchRow[] = [];
-for (const bench of [benchFraming, benchPhoto, benchTransfer, () => benchBrowser(appBuild)]) {
+for (const bench of [
+  benchFraming,
+  benchPhoto,
+  benchPhotoMemory,
+  benchTransfer,
+  () => benchBrowser(appBuild),
+]) {
   rows.push(...(await bench()));
 }
 
