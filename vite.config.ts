@@ -2,10 +2,10 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { launchScreen } from './scripts/launch-screen';
-import { preloadFirebase } from './scripts/preload-firebase';
-import { AppConstant } from './src/base/app-constant';
-import { lrclibBaseUrl } from './src/platform/public-lyrics/lrclib-address';
+import { launchScreen } from './scripts/launch-screen.ts';
+import { preloadFirebase } from './scripts/preload-firebase.ts';
+import { AppConstant } from './src/base/app-constant.ts';
+import { lrclibBaseUrl } from './src/platform/public-lyrics/lrclib-address.ts';
 
 const GREY = AppConstant.colorTheme;
 const DEMO_PAGE = 'demo.html';
