@@ -176,5 +176,12 @@ export default defineConfig({
       },
     },
   },
+  // The dev server bundles the app's dependencies before the first page is shown, from what the
+  // pages import, lazily loaded screens included. The photo worker is no page's import (it is
+  // started by its address), so without it here a dependency of the worker alone (exifr) was
+  // met only at the first Start, bundled then, and the page reloaded under the person.
+  optimizeDeps: {
+    entries: ['*.html', 'src/platform/photo-work/photo-worker.ts'],
+  },
   server: { open: process.env.CI ? false : `/${DEMO_PAGE}` },
 });
