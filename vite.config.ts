@@ -159,6 +159,11 @@ export default defineConfig({
     // Icons and pictures stay files: inlined, they would weigh on the first screen's script
     // whether or not that screen shows them.
     assetsInlineLimit: 0,
+    // The Firestore SDK is one chunk of some 560 kB (165 kB gzip), as code splitting already
+    // leaves it: fetched on the first lyrics lookup only, never for the first screen (which
+    // `npm run size` holds to its budget). Every other chunk is under half of this. The limit
+    // stands just above it, so that any other chunk grown that large is still noted.
+    chunkSizeWarningLimit: 600,
     // Read by the size budget, which follows the first screen's static imports through it.
     manifest: true,
     // The first screen's scripts are preloaded from the page, so none waits for the one that
