@@ -145,6 +145,9 @@ export default defineConfig({
         // included, the photo worker and its JPEG codec (.wasm): all of it works offline.
         globPatterns: ['**/*.{js,css,html,png,svg,jpg,json,woff2,wasm}'],
         navigateFallback: 'index.html',
+        // The site's own files that a browser opens as pages are the server's to answer, not the
+        // app's: without this, /robots.txt showed the app.
+        navigateFallbackDenylist: [/\/robots\.txt$/],
         // `?speaker=sim` and the like must still find their page in the offline shell.
         ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
