@@ -30,30 +30,33 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
   }
 }
 
+/**
+ * A reader that stops early (`kxvorn packets … | head -1`) closes the pipe: the tool then ends
+ * at once and quietly, as command-line tools do. Any other failed write of the results (a full
+ * disk) is a failure of the command: one line and status 1, never a stack trace. A failed write
+ * marks the stream errored at once and reports the error a moment later: the next line given
+ * meanwhile ends the tool just as the report does.
+ */
+function outputFailed(error: NodeJS.ErrnoException): never {
+  if (error.code === 'EPIPE') process.exit(0);
+  io.error(`kxvorn: cannot write the results to standard output: ${systemReason(error)}`);
+  process.exit(1);
+}
+
 const io: CliIo = {
-  // After a failed write the stream is destroyed at once and tells why a moment later, below.
   out: (line) => {
-    if (!process.stdout.destroyed) process.stdout.write(`${line}\n`);
+    const failure = process.stdout.errored;
+    if (failure) outputFailed(failure);
+    process.stdout.write(`${line}\n`);
   },
   error: (line) => {
     if (!process.stderr.destroyed) process.stderr.write(`${line}\n`);
   },
 };
-
-/**
- * A reader that stops early (`kxvorn packets … | head -1`) closes the pipe: the tool then ends
- * at once and quietly, as command-line tools do. Any other failed write of the results (a full
- * disk) is a failure of the command: one line and status 1, never a stack trace. Closed
- * standard error only loses its lines: the exit status still tells a failure.
- */
-const isClosedPipe = (error: NodeJS.ErrnoException) => error.code === 'EPIPE';
-process.stdout.on('error', (error: NodeJS.ErrnoException) => {
-  if (isClosedPipe(error)) process.exit(0);
-  io.error(`kxvorn: cannot write the results to standard output: ${systemReason(error)}`);
-  process.exit(1);
-});
+process.stdout.on('error', outputFailed);
+// Closed standard error only loses its lines: the exit status still tells a failure.
 process.stderr.on('error', (error: NodeJS.ErrnoException) => {
-  if (!isClosedPipe(error)) throw error;
+  if (error.code !== 'EPIPE') throw error;
 });
 
 // Standard output carries results only; the app's own log lines go with the errors.
