@@ -153,7 +153,7 @@ function wholeSink(picture: Picture): PictureSink {
     row(pass, y, rgba) {
       const rowStart = (pass.y0 + y * pass.dy) * width;
       if (pass.dx === 1) {
-        data.set(rgba.subarray(0, pass.width * CHANNELS), rowStart * CHANNELS);
+        data.set(rgba.subarray(0, pass.width * CHANNELS), (rowStart + pass.x0) * CHANNELS);
         return;
       }
       for (let x = 0; x < pass.width; x++) {
