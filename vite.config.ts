@@ -2,12 +2,12 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { launchScreen } from './scripts/launch-screen';
-import { preloadFirebase } from './scripts/preload-firebase';
-import { AppConstant } from './src/base/app-constant';
-import { lrclibBaseUrl } from './src/platform/public-lyrics/lrclib-address';
-import { shareTargetWorker } from './scripts/share-target-worker';
-import { SHARE_TARGET_ACTION, SHARED_PICTURE_FIELD } from './src/platform/share/share-target';
+import { launchScreen } from './scripts/launch-screen.ts';
+import { preloadFirebase } from './scripts/preload-firebase.ts';
+import { AppConstant } from './src/base/app-constant.ts';
+import { lrclibBaseUrl } from './src/platform/public-lyrics/lrclib-address.ts';
+import { shareTargetWorker } from './scripts/share-target-worker.ts';
+import { SHARE_TARGET_ACTION, SHARED_PICTURE_FIELD } from './src/platform/share/share-target.ts';
 
 const GREY = AppConstant.colorTheme;
 const DEMO_PAGE = 'demo.html';
@@ -161,6 +161,9 @@ export default defineConfig({
         // included, the photo worker and its JPEG codec (.wasm): all of it works offline.
         globPatterns: ['**/*.{js,css,html,png,svg,jpg,json,woff2,wasm}'],
         navigateFallback: 'index.html',
+        // The site's own files that a browser opens as pages are the server's to answer, not the
+        // app's: without this, /robots.txt showed the app.
+        navigateFallbackDenylist: [/\/robots\.txt$/],
         // `?speaker=sim` and the like must still find their page in the offline shell.
         ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
@@ -177,6 +180,11 @@ export default defineConfig({
     // Icons and pictures stay files: inlined, they would weigh on the first screen's script
     // whether or not that screen shows them.
     assetsInlineLimit: 0,
+    // The Firestore SDK is one chunk of some 560 kB (165 kB gzip), as code splitting already
+    // leaves it: fetched on the first lyrics lookup only, never for the first screen (which
+    // `npm run size` holds to its budget). Every other chunk is under half of this. The limit
+    // stands just above it, so that any other chunk grown that large is still noted.
+    chunkSizeWarningLimit: 600,
     // Read by the size budget, which follows the first screen's static imports through it.
     manifest: true,
     // The first screen's scripts are preloaded from the page, so none waits for the one that
@@ -193,6 +201,13 @@ export default defineConfig({
         demo: resolve(import.meta.dirname, 'demo.html'),
       },
     },
+  },
+  // The dev server bundles the app's dependencies before the first page is shown, from what the
+  // pages import, lazily loaded screens included. The photo worker is no page's import (it is
+  // started by its address), so without it here a dependency of the worker alone (exifr) was
+  // met only at the first Start, bundled then, and the page reloaded under the person.
+  optimizeDeps: {
+    entries: ['*.html', 'src/platform/photo-work/photo-worker.ts'],
   },
   server: { open: process.env.CI ? false : `/${DEMO_PAGE}` },
 });

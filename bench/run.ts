@@ -2,6 +2,7 @@ import { benchBrowser } from './browser';
 import { benchFraming } from './framing';
 import { benchLyricsCache } from './lyrics-cache';
 import { benchPhoto } from './photo';
+import { benchPhotoMemory } from './photo-memory';
 import { benchTransfer } from './transfer';
 import type { BenchRow } from './types';
 
@@ -15,6 +16,7 @@ for (const bench of [
   benchFraming,
   benchLyricsCache,
   benchPhoto,
+  benchPhotoMemory,
   benchTransfer,
   () => benchBrowser(appBuild),
 ]) {

@@ -1,7 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import type { CSSProperties } from 'react';
-import type { Plugin } from 'vite';
-import { DEVICE_IMAGE_DISCONNECTED } from '../src/controller/link/link-record';
-import { startBusyDots, vornPageStyles } from '../src/pages/vorn-page-styles';
+import { runnerImport, type Plugin } from 'vite';
+import { DEVICE_IMAGE_DISCONNECTED } from '../src/controller/link/link-record.ts';
+import type * as PageStyles from '../src/pages/vorn-page-styles.ts';
+
+/**
+ * The speaker screen's look, which the launch screen copies. It is read through Vite's own
+ * module loading when a build or the dev server first asks for it, not imported with this
+ * file: what the Vite config imports is loaded before Vite runs, and the screens' modules
+ * import one another the way the app's bundler reads them (without file extensions), which
+ * that loading is to do without.
+ */
+const PAGE_STYLES = fileURLToPath(new URL('../src/pages/vorn-page-styles.ts', import.meta.url));
+type PageLook = Pick<typeof PageStyles, 'vornPageStyles' | 'startBusyDots'>;
 
 const STYLES_MODULE = 'virtual:launch-screen.css';
 const RESOLVED_STYLES_MODULE = `\0${STYLES_MODULE}`;
@@ -17,7 +28,7 @@ const BLOCKS = [
   'refresh',
   'startBlock',
   'start',
-] as const satisfies readonly (keyof typeof vornPageStyles)[];
+] as const satisfies readonly (keyof PageLook['vornPageStyles'])[];
 
 /**
  * Numeric properties that are not lengths, as React writes them too: those of React's list that
@@ -49,7 +60,7 @@ function declarations(style: CSSProperties): string {
     .join(';');
 }
 
-function launchScreenCss(): string {
+function launchScreenCss({ vornPageStyles, startBusyDots }: PageLook): string {
   const rules = BLOCKS.map(
     (block) => `.${className(block)}{${declarations(vornPageStyles[block])}}`,
   );
@@ -69,7 +80,7 @@ function launchScreenCss(): string {
  * busy dots (the speaker is never ready before the app runs), each where the screen draws it.
  * Hidden from assistive technology, which waits for the real one.
  */
-function launchScreenHtml(): string {
+function launchScreenHtml({ startBusyDots }: PageLook): string {
   const c = (block: (typeof BLOCKS)[number]) => `class="${className(block)}"`;
   const dots = startBusyDots.dots.map(
     (_, i) => `<span class="app-busy-dot ${className(`busy-${i}`)}"></span>`,
@@ -92,18 +103,35 @@ function launchScreenHtml(): string {
  * app's root imports), so the page needs no inline style. The dev server's page starts bare.
  */
 export function launchScreen(): Plugin {
+  let look: Promise<{ module: PageLook; files: Set<string> }> | undefined;
+  const pageLook = () =>
+    (look ??= runnerImport<PageLook>(PAGE_STYLES, { logLevel: 'warn' }).then(
+      ({ module, dependencies }) => ({ module, files: new Set([PAGE_STYLES, ...dependencies]) }),
+    ));
   return {
     name: 'kxvorn-launch-screen',
     resolveId: (id) => (id === STYLES_MODULE ? RESOLVED_STYLES_MODULE : undefined),
-    load: (id) => (id === RESOLVED_STYLES_MODULE ? launchScreenCss() : undefined),
+    async load(id) {
+      if (id !== RESOLVED_STYLES_MODULE) return undefined;
+      const { module, files } = await pageLook();
+      // A change to the look makes the stylesheet again, in the dev server and in a watching build.
+      for (const file of files) this.addWatchFile(file);
+      return launchScreenCss(module);
+    },
+    watchChange(id) {
+      void look?.then(({ files }) => {
+        if (files.has(id)) look = undefined;
+      });
+    },
     transformIndexHtml: {
       // Before Vite's own pass, which then gives the picture its built address.
       order: 'pre',
-      handler(html, { path, server }) {
+      async handler(html, { path, server }) {
         if (server || path !== '/index.html') return;
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error(`launch screen: ${path} has no empty ${root}`);
-        return html.replace(root, `<div id="root">${launchScreenHtml()}</div>`);
+        const { module } = await pageLook();
+        return html.replace(root, `<div id="root">${launchScreenHtml(module)}</div>`);
       },
     },
   };

@@ -1,6 +1,6 @@
 import { posix } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
-import { hasFirebaseSettings } from '../src/platform/catalogue/firebase-settings';
+import { hasFirebaseSettings } from '../src/platform/catalogue/firebase-settings.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = NonNullable<IndexHtmlTransformContext['chunk']>;

@@ -3,6 +3,7 @@ import { FileManager, typeImage, typeLyrics } from '../manager/file-manager';
 import { BYTE_HEX } from '../protocol/hex';
 import type { FileStorage } from '../platform/storage/file-storage';
 import { NodeFileStorage } from '../platform/storage/node-storage';
+import { openFailure } from './input-file';
 import { MAX_INPUT_BYTES, type CliIo } from './io';
 
 const KNOWN_TYPES = new Map([
@@ -33,10 +34,21 @@ export async function runPackets(
   if ('name' in request) {
     packets = manager.fileNamePackets(request.type, request.name);
   } else {
+    const { type, file } = request;
+    let content: Uint8Array;
     try {
-      packets = await manager.readFilePackets(request.type, request.file);
+      // Read as it is, not through the app's check for a missing file, whose text is the app's.
+      content = await storage.readBytes(file);
     } catch (error) {
-      io.error(`packets: cannot read ${request.file}: ${errorText(error)}`);
+      io.error(
+        `packets: ${openFailure(file, error) ?? `cannot read ${file}: ${errorText(error)}`}`,
+      );
+      return 1;
+    }
+    try {
+      packets = manager.dataEnvelopePackets(type, content);
+    } catch (error) {
+      io.error(`packets: cannot frame ${file}: ${errorText(error)}`);
       return 1;
     }
   }

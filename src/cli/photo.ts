@@ -1,7 +1,7 @@
-import { errorText } from '../base/log';
 import { makePhotoFiles } from '../manager/photo-files';
 import { nodePhotoWork } from '../platform/photo-work/node-photo-work';
 import { NodeFileStorage } from '../platform/storage/node-storage';
+import { openFailure, systemReason } from './input-file';
 import { MAX_INPUT_BYTES, type CliIo } from './io';
 import { prepareOutputFolder } from './output-folder';
 
@@ -39,7 +39,7 @@ export async function runPhoto(args: string[], io: CliIo): Promise<number> {
   try {
     await prepareOutputFolder(request.out);
   } catch (error) {
-    io.error(`photo: cannot write into the folder ${request.out}: ${errorText(error)}`);
+    io.error(`photo: cannot write into the folder ${request.out}: ${systemReason(error)}`);
     return 1;
   }
   const { out } = request;
@@ -56,7 +56,11 @@ export async function runPhoto(args: string[], io: CliIo): Promise<number> {
     });
     paths = [files.round, files.small, files.bigBin, files.smallBin];
   } catch (error) {
-    io.error(`photo: cannot make the photo files of ${request.picture}: ${errorText(error)}`);
+    const { picture } = request;
+    const failure = openFailure(picture, error);
+    io.error(
+      `photo: ${failure ?? `cannot make the photo files of ${picture}: ${systemReason(error)}`}`,
+    );
     return 1;
   }
   for (const path of paths) io.out(path);

@@ -9,16 +9,16 @@ import { decodePng } from './png';
 
 /**
  * Limits fitted to a phone. What is decoded at full size (the crop screen's output, the round
- * JPEG, a PNG) the app keeps to 4 megapixels (2000 × 2000, a 2560 × 1536 screenshot), ample for
- * pictures of at most 480 × 480. A crafted header that claims a huge frame is refused from the
- * frame header, before any sample buffer exists.
+ * JPEG, a small picture) the app keeps to 4 megapixels (2000 × 2000, a 2560 × 1536 screenshot),
+ * ample for pictures of at most 480 × 480. A crafted header that claims a huge frame is refused
+ * from the frame header, before any sample buffer exists.
  */
 export const MAX_PICTURE_PIXELS = 4_000_000;
 /**
- * A camera picture is decoded at 1/2, 1/4 or 1/8 of its size, which costs memory for the
- * scaled picture only (4 megapixels at most, as above) and time for the whole stream. Its frame
- * may claim up to 200 megapixels, the largest pictures phone cameras take (16320 × 12240);
- * anything larger is a decompression bomb, refused from its header.
+ * A camera picture (or a tall phone screenshot) is decoded at 1/2, 1/4 or 1/8 of its size, which
+ * costs memory for the scaled picture only (4 megapixels at most, as above) and time for the
+ * whole stream. Its frame may claim up to 200 megapixels, the largest pictures phone cameras take
+ * (16320 × 12240); anything larger is a decompression bomb, refused from its header.
  */
 export const MAX_FRAME_PIXELS = 200_000_000;
 /**
@@ -27,11 +27,13 @@ export const MAX_FRAME_PIXELS = 200_000_000;
  */
 export const MAX_PICTURE_FILE_BYTES = 64 * 2 ** 20;
 /**
- * libjpeg's working memory besides the output: a progressive stream keeps every coefficient
- * (2 bytes a sample), so 112 MB covers a progressive 4:2:0 picture of about 37 megapixels;
- * a baseline one of any allowed size needs a few rows only.
+ * libjpeg's working memory besides the output. A baseline stream of any allowed size needs a few
+ * rows only; a progressive one keeps every coefficient of the picture (2 bytes a sample) whatever
+ * the scale it is decoded at. 160 MB covers a progressive 4:2:0 picture of 50 megapixels (8160 ×
+ * 6120, 150 MB), as a camera photo saved again by an editor may be; the tool's whole run on a 48
+ * megapixel one peaks at about 220 MB of resident memory, against 80 MB for a baseline one.
  */
-export const MAX_DECODE_MEMORY_MB = 112;
+export const MAX_DECODE_MEMORY_MB = 160;
 /**
  * Each scan of a progressive stream is a pass over the whole picture, and a scan that says
  * "nothing here" takes a few bytes, so a small crafted file of thousands of scans costs seconds
@@ -69,7 +71,9 @@ export async function decodePicture(
 ): Promise<Picture> {
   const format = pictureFormat(bytes);
   if (format === 'jpeg') return decodeJpeg(bytes, options.shorterSide);
-  if (format === 'png') return decodePng(bytes, checkPictureSize);
+  if (format === 'png') {
+    return decodePng(bytes, (width, height) => pictureScale(width, height, options.shorterSide));
+  }
   if (options.platform)
     return options.platform(bytes, { format, shorterSide: options.shorterSide });
   const name = format === 'unknown' ? 'not a picture' : format.toUpperCase();
@@ -106,16 +110,24 @@ export function dctDenominator(width: number, height: number, shorterSide?: numb
 }
 
 /**
+ * The denominator a picture of this frame is decoded at (see `dctDenominator`), once the frame
+ * and the picture so scaled are within the limits; a frame outside them is refused.
+ */
+export function pictureScale(width: number, height: number, shorterSide?: number): number {
+  const denominator = dctDenominator(width, height, shorterSide);
+  if (denominator > 1) checkPictureSize(width, height, MAX_FRAME_PIXELS);
+  // libjpeg rounds a scaled side up, and the other decoders follow it.
+  checkPictureSize(Math.ceil(width / denominator), Math.ceil(height / denominator));
+  return denominator;
+}
+
+/**
  * Decodes a JPEG to RGBA, at full size or, given the shorter side the caller needs, at the
  * smallest DCT scale that keeps it. The limits are checked on the frame header first.
  */
 export function decodeJpeg(bytes: Uint8Array, shorterSide?: number): Picture {
   const frame = readJpegFrame(bytes);
-  const denominator = dctDenominator(frame.width, frame.height, shorterSide);
-  if (denominator > 1) checkPictureSize(frame.width, frame.height, MAX_FRAME_PIXELS);
-  // libjpeg rounds a scaled side up.
-  const scaled = (side: number) => Math.ceil(side / denominator);
-  checkPictureSize(scaled(frame.width), scaled(frame.height));
+  const denominator = pictureScale(frame.width, frame.height, shorterSide);
   checkJpegScans(bytes);
   let decoded;
   try {

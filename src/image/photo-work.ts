@@ -11,8 +11,9 @@ export const SMALL_JPEG_QUALITY = 100;
 
 /**
  * The round 480 × 480 JPEG of a picture file's bytes. A camera-size JPEG is decoded at the
- * smallest DCT scale that still covers 480 pixels; the app's own pictures are smaller than
- * 960 and are decoded whole.
+ * smallest DCT scale that still covers 480 pixels, a large PNG (a phone screenshot) at the same
+ * scale by the means of its blocks; the app's own pictures are smaller than 960 and are decoded
+ * whole.
  */
 export async function roundJpeg(
   bytes: Uint8Array,

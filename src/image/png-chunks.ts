@@ -1,5 +1,3 @@
-import { joinBytes } from '../base/bytes';
-
 /** The chunks of a PNG file that the decoder needs, checked against their CRCs. */
 export interface PngChunks {
   readonly width: number;
@@ -10,7 +8,8 @@ export interface PngChunks {
   readonly palette?: Uint8Array;
   readonly transparency?: Uint8Array;
   readonly exif?: Uint8Array;
-  readonly data: Uint8Array;
+  /** The IDAT chunks' bodies in order, each a view of the file's bytes: one zlib stream. */
+  readonly data: readonly Uint8Array[];
 }
 
 const SIGNATURE_LENGTH = 8;
@@ -93,5 +92,5 @@ export function readPngChunks(
   if (!header) throw new Error('PNG file has no header chunk');
   if (header.colourType === 3 && !extra.palette)
     throw new Error('PNG palette picture has no palette');
-  return { ...header, ...extra, data: joinBytes(data) };
+  return { ...header, ...extra, data };
 }

@@ -16,6 +16,11 @@ export const typeLyrics = 10;
 /** Hex digits of payload one packet carries: 496 bytes, so a full packet is 505 bytes. */
 export const PACKET_PAYLOAD_DIGITS = 992;
 export const PACKET_PAYLOAD_BYTES = PACKET_PAYLOAD_DIGITS / 2;
+/**
+ * The header's packet count and remaining count are two bytes each: a larger count would grow
+ * its field and shift every byte after it, so the speaker would read each packet as malformed.
+ */
+export const MAX_PACKETS = 0xffff;
 const MARKER = 'B0';
 
 // --- the hex-text road ---
@@ -38,7 +43,7 @@ export function stringToHex(text: string): string {
 export function hexToPackets(hex: string, type: number): string[] {
   checkType(type);
   const length = hex.length;
-  const n = packetCount(length, PACKET_PAYLOAD_DIGITS);
+  const n = boundedPacketCount(length, PACKET_PAYLOAD_DIGITS, 'hex digits');
   const countText = n >= 2 ? numberHex(n, 0) : '0';
   const typeText = numberHex(type, 0);
   const packets: string[] = [];
@@ -104,7 +109,7 @@ export function fileNamePackets(type: number, fileName: string): Uint8Array[] {
 /** Same bytes as `hexStringToBytes` of each of `hexToPackets(hex of envelope, type)`. */
 export function envelopePackets(envelope: Uint8Array, type: number): Uint8Array[] {
   checkType(type);
-  const n = packetCount(envelope.length, PACKET_PAYLOAD_BYTES);
+  const n = boundedPacketCount(envelope.length, PACKET_PAYLOAD_BYTES, 'bytes');
   const packets: Uint8Array[] = [];
   for (let i = 0; i < n; i++) {
     const start = i * PACKET_PAYLOAD_BYTES;
@@ -155,6 +160,18 @@ export function packetFromBytes(
 
 function packetCount(length: number, perPacket: number): number {
   return length <= perPacket ? 1 : Math.ceil(length / perPacket);
+}
+
+/** The packet count of an envelope, refused before any packet exists when it is too many. */
+function boundedPacketCount(length: number, perPacket: number, unit: string): number {
+  const n = packetCount(length, perPacket);
+  if (n > MAX_PACKETS) {
+    throw new RangeError(
+      `envelope too large: ${length} ${unit} need ${n} packets, at most ${MAX_PACKETS} ` +
+        `(${MAX_PACKETS * perPacket} ${unit})`,
+    );
+  }
+  return n;
 }
 
 function envelope(head: string, body: Uint8Array): Uint8Array {

@@ -119,6 +119,27 @@ describe('the installable web app', () => {
     await context.close();
   });
 
+  it('describes its pages, and holds a robots.txt that its service worker leaves to the server', async () => {
+    for (const file of ['index.html', 'demo.html']) {
+      const page = readFileSync(join(DIST, file), 'utf8');
+      expect(page, file).toMatch(/<meta\s+name="description"\s+content="[^"]{30,}"/);
+    }
+    const robots = readFileSync(join(DIST, 'robots.txt'), 'utf8');
+    expect(robots).toMatch(/^User-agent: \*$/m);
+
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${base}?speaker=sim`);
+    await readyWorker(page);
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // Opened as a page, as a person or a crawler opens it.
+    const response = await page.goto(`${base}robots.txt`);
+    expect(response!.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await response!.text()).toBe(robots);
+    await context.close();
+  });
+
   it('holds every script, stylesheet, picture and the codec of the build in its offline shell', () => {
     const precached = precachedFiles();
     const built = readdirSync(join(DIST, 'assets')).map((name) => `assets/${name}`);

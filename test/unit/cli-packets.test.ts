@@ -23,6 +23,13 @@ beforeAll(async () => {
   // Sparse: one byte over the limit without writing 64 MiB.
   await writeFile(join(dir, 'huge.bin'), '');
   await truncate(join(dir, 'huge.bin'), 64 * 2 ** 20 + 1);
+  // One byte more than 65,535 packets carry: 496 bytes each, less `{"type":6,"data":` and `}`.
+  await writeFile(join(dir, 'too-many.bin'), '');
+  await truncate(join(dir, 'too-many.bin'), 0xffff * 496 - 18 + 1);
+  // 300 KB make some 600 packets, far more than a pipe holds, so writing goes on after a failure.
+  await writeFile(join(dir, 'long.bin'), new Uint8Array(300_000));
+  // Bytes that are not UTF-8 (0xFF 0xFE), which no argument of a Node process can carry.
+  await writeFile(Buffer.from(`${dir}/\xff\xfe.lrc`, 'latin1'), 'la');
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
@@ -40,6 +47,18 @@ function kxvorn(...args: string[]): Promise<Run> {
     // A tool that hangs fails here instead of stalling the run.
     const options = { cwd: dir, timeout: 15_000 };
     execFile(process.execPath, [bin, ...args], options, (error, stdout, stderr) => {
+      const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+/** The tool started by a shell, for what only a shell can hand it, as the command `kxvorn`. */
+function shell(commandLine: string): Promise<Run> {
+  return new Promise((resolve) => {
+    const script = `node="$0" tool="$1"; kxvorn() { "$node" "$tool" "$@"; }; ${commandLine}`;
+    const options = { cwd: dir, timeout: 15_000 };
+    execFile('/bin/sh', ['-c', script, process.execPath, bin], options, (error, stdout, stderr) => {
       const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
       resolve({ code, stdout, stderr });
     });
@@ -80,7 +99,11 @@ describe('kxvorn packets', () => {
     { args: ['packets', '--type', '0x06', '--name', 'x'], error: /^packets: unknown type 0x06/ },
     {
       args: ['packets', '--type', '6', '--file', 'none.bin'],
-      error: /^packets: cannot read none.bin: 文件不存在$/,
+      error: /^packets: cannot open none.bin: no such file or directory$/,
+    },
+    {
+      args: ['packets', '--type', '6', '--file', 'abc.lrc/x'],
+      error: /^packets: cannot open abc.lrc\/x: not a directory$/,
     },
     {
       args: ['packets', '--type', '6', '--file', '.'],
@@ -98,6 +121,11 @@ describe('kxvorn packets', () => {
     {
       args: ['packets', '--type', '6', '--file', 'huge.bin'],
       error: /^packets: cannot read huge.bin: file too large: 67108865 bytes, at most 67108864$/,
+    },
+    {
+      args: ['packets', '--type', '6', '--file', 'too-many.bin'],
+      error:
+        /^packets: cannot frame too-many.bin: envelope too large: 32505361 bytes need 65536 packets, at most 65535 \(32505360 bytes\)$/,
     },
     { args: ['packets', '--name', 'x'], error: /^packets: --type is required/ },
     { args: ['packets', '--type', '6'], error: /^packets: give exactly one of/ },
@@ -119,9 +147,33 @@ describe('kxvorn packets', () => {
     expect(run.stderr.slice(0, -1)).toMatch(error);
   });
 
+  it.concurrent('says that a name of bytes that are not UTF-8 is such a name', async () => {
+    const run = await shell(`kxvorn packets --type 10 --file "$(printf '\\377\\376.lrc')"`);
+    expect(run).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: 'packets: \uFFFD\uFFFD.lrc is not a UTF-8 file name\n',
+    });
+  });
+
+  it.concurrent.each([
+    {
+      output: '>/dev/full',
+      code: 1,
+      stderr: 'kxvorn: cannot write the results to standard output: no space left on device\n',
+    },
+    {
+      output: '>&-',
+      code: 1,
+      stderr: 'kxvorn: standard output is closed: the results would be lost\n',
+    },
+    { output: '>/dev/null', code: 0, stderr: '' },
+  ])('tells a failed or lost output by its status: $output', async ({ output, code, stderr }) => {
+    const run = await shell(`kxvorn packets --type 6 --file long.bin ${output}`);
+    expect(run).toEqual({ code, stdout: '', stderr });
+  });
+
   it.concurrent('ends quietly when the reader closes its end of the pipe early', async () => {
-    // 300 KB make some 600 packets, far more than a pipe holds, so writing goes on after the close.
-    await writeFile(join(dir, 'long.bin'), new Uint8Array(300_000));
     const child = spawn(process.execPath, [bin, 'packets', '--type', '6', '--file', 'long.bin'], {
       cwd: dir,
       stdio: ['ignore', 'pipe', 'pipe'],

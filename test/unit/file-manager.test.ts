@@ -203,16 +203,36 @@ describe('packetFromBytes against the text road, also when fields outgrow their 
   });
 });
 
-describe('a transfer of more than 0xFFFF packets', () => {
-  it('writes the counts in full, and the byte road follows the text road packet for packet', () => {
-    const n = 0x10001;
-    const envelope = new Uint8Array(496 * (n - 1) + 1).fill(0xab);
-    const text = fm.hexToPackets('AB'.repeat(envelope.length), typeImage);
-    expect(text).toHaveLength(n);
-    expect(text[0].slice(0, 20)).toBe('B006' + '10001' + '10000' + '01F0' + 'AB');
-    expect(text[n - 1]).toBe('B006' + '10001' + '0000' + '0001' + 'AB' + '10');
-    const bytes = fm.envelopePackets(envelope, typeImage);
-    for (const i of [0, 1, 0xffff, n - 1]) expect(bytes[i]).toEqual(fm.hexStringToBytes(text[i]));
+describe('the packet-count bound: the header counts in two bytes', () => {
+  // `{"type":6,"data":` and `}` around the content.
+  const envelopeExtra = 18;
+  const largest = 0xffff * 496 - envelopeExtra;
+
+  it('frames content of 65,535 packets, counted in full in the header', () => {
+    const packets = fm.dataEnvelopePackets(typeImage, new Uint8Array(largest));
+    expect(packets).toHaveLength(0xffff);
+    expect(spaced(packets[0].subarray(0, 8))).toBe('B0 06 FF FF FF FE 01 F0');
+    expect(spaced(packets[0xfffe].subarray(0, 8))).toBe('B0 06 FF FF 00 00 01 F0');
+  });
+
+  it('refuses content of 65,536 packets on either road, naming its size and the limit', () => {
+    expect(() => fm.dataEnvelopePackets(typeImage, new Uint8Array(largest + 1))).toThrow(
+      new RangeError(
+        'envelope too large: 32505361 bytes need 65536 packets, at most 65535 (32505360 bytes)',
+      ),
+    );
+    const digits = 'AB'.repeat(0xffff * 496) + 'CD';
+    expect(() => fm.hexToPackets(digits, typeImage)).toThrow(
+      'envelope too large: 65010722 hex digits need 65536 packets, at most 65535 (65010720 hex digits)',
+    );
+  });
+
+  it('refuses a file of too many packets as the transfers read it', async () => {
+    const storage = new MemoryFileStorage();
+    await storage.writeBytes('/docs/huge.lrc', new Uint8Array(largest + 2));
+    await expect(
+      new FileManager(storage).readFilePackets(typeLyrics, '/docs/huge.lrc'),
+    ).rejects.toThrow(/^envelope too large: 32505363 bytes need 65536 packets/);
   });
 });
 

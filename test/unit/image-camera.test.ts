@@ -14,9 +14,9 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 /**
  * A phone camera's JPEG: 4:2:0, quality 90, Exif orientation 6 (held sideways). Stored left
  * half red, right half dark, with fine detail; made from a small picture stretched up, which
- * keeps making it quick.
+ * keeps making it quick. Progressive, it is as an editor may save the photo again.
  */
-async function cameraJpeg(width: number, height: number): Promise<Uint8Array> {
+async function cameraJpeg(width: number, height: number, progressive = false): Promise<Uint8Array> {
   const [w, h] = [400, 300];
   const raw = Buffer.alloc(w * h * 3);
   for (let y = 0, i = 0; y < h; y++) {
@@ -29,15 +29,20 @@ async function cameraJpeg(width: number, height: number): Promise<Uint8Array> {
   }
   const jpeg = await sharp(raw, { raw: { width: w, height: h, channels: 3 } })
     .resize(width, height, { kernel: 'nearest' })
-    .jpeg({ quality: 90 })
+    .jpeg({ quality: 90, chromaSubsampling: '4:2:0', progressive })
     .withMetadata({ orientation: 6 })
     .toBuffer();
   return new Uint8Array(jpeg);
 }
 
-// Reports the process's peak resident memory (in KB) into a file when it ends.
+/**
+ * Reports the process's peak resident memory (in KB) into a file when it ends. Read from the
+ * kernel's high-water mark of the process's own memory, which starts afresh when the program
+ * starts; the one getrusage gives also counts the test runner's memory that the child held
+ * between fork and exec.
+ */
 const PEAK_MEMORY = `data:text/javascript,${encodeURIComponent(
-  'import { writeFileSync } from "node:fs"; process.on("exit", () => writeFileSync(process.env.KXVORN_PEAK_FILE, String(process.resourceUsage().maxRSS)));',
+  'import { readFileSync, writeFileSync } from "node:fs"; process.on("exit", () => writeFileSync(process.env.KXVORN_PEAK_FILE, /^VmHWM:\\s*(\\d+) kB$/m.exec(readFileSync("/proc/self/status", "utf8"))[1]));',
 )}`;
 
 function kxvorn(args: string[], peakFile?: string) {
@@ -91,15 +96,17 @@ describe('decoding a camera picture at a reduced scale', () => {
 
 describe('kxvorn photo with camera pictures', () => {
   it.each([
-    ['12', 4000, 3000],
-    ['48', 8000, 6000],
+    ['12-megapixel', 4000, 3000, false],
+    ['48-megapixel', 8000, 6000, false],
+    // Every coefficient of a progressive stream is kept, whatever the scale it is decoded at.
+    ['progressive 48-megapixel', 8000, 6000, true],
   ])(
-    'makes the four files of a %s-megapixel phone photo in under 300 MB',
-    async (_mp, width, height) => {
-      const picture = join(work, `camera-${width}.jpg`);
-      writeFileSync(picture, await cameraJpeg(width, height));
-      const out = join(work, `out-${width}`);
-      const peakFile = join(work, `peak-${width}`);
+    'makes the four files of a %s phone photo in under 300 MB',
+    async (what, width, height, progressive) => {
+      const picture = join(work, `camera-${what}.jpg`);
+      writeFileSync(picture, await cameraJpeg(width, height, progressive));
+      const out = join(work, `out-${what}`);
+      const peakFile = join(work, `peak-${what}`);
       const run = kxvorn(['photo', picture, '--out', out], peakFile);
       expect(run.err).toContain('Final Bin Data Size: ');
       expect(run.code).toBe(0);

@@ -118,6 +118,50 @@ describe('PNG pictures', () => {
     await expectPixels(spec, (x) => (x === 0 ? [10, 20, 30, 0] : [10, 20, 31, 255]), true);
   });
 
+  it('refuses a frame past the largest camera picture from its header, even scaled down', async () => {
+    const frame: PngSpec = {
+      width: 20000,
+      height: 10001,
+      colourType: 2,
+      bitDepth: 8,
+      samples: () => [],
+    };
+    await expect(
+      decodePicture(pngFile(frame, new Uint8Array()), { shorterSide: 480 }),
+    ).rejects.toThrow('picture too large: 20000 x 10001 pixels, at most 200 megapixels');
+  });
+
+  it.each([false, true])(
+    'decodes scaled down, each pixel the mean of its block, edges too (interlaced: %s)',
+    async (interlaced) => {
+      // 22 × 13 needing a shorter side of 3: 1/4, so 6 × 4 pixels, the last column and row
+      // of them made of blocks 2 wide and 1 high.
+      const colour = (x: number, y: number) => [(x * 11) & 0xff, (y * 19) & 0xff, (x * y) & 0xff];
+      const spec: PngSpec = {
+        width: 22,
+        height: 13,
+        colourType: 2,
+        bitDepth: 8,
+        samples: colour,
+        interlaced,
+      };
+      const picture = await decodePicture(pngFile(spec), { shorterSide: 3 });
+      expect([picture.width, picture.height]).toEqual([6, 4]);
+      for (let by = 0; by < 4; by++) {
+        for (let bx = 0; bx < 6; bx++) {
+          const block: number[][] = [];
+          for (let y = by * 4; y < Math.min(by * 4 + 4, 13); y++) {
+            for (let x = bx * 4; x < Math.min(bx * 4 + 4, 22); x++) block.push(colour(x, y));
+          }
+          const mean = [0, 1, 2].map((c) =>
+            Math.round(block.reduce((sum, p) => sum + p[c], 0) / block.length),
+          );
+          expect(rgba(picture, bx, by), `block (${bx}, ${by})`).toEqual([...mean, 255]);
+        }
+      }
+    },
+  );
+
   it('goes through the photo work like a JPEG, its eXIf orientation honoured', async () => {
     const wide: PngSpec = {
       width: 600,

@@ -147,6 +147,17 @@ describe('lyrics transfer', () => {
     expect(rig.speaker.state.lyrics).toBe(text);
   });
 
+  it('fails on a file of more than 65,535 packets before any packet is written', async () => {
+    const rig = await rigWithFiles();
+    // 496 bytes a packet, less `{"type":10,"data":` and `}`: one byte past the last packet.
+    await rig.storage.writeBytes(LYRICS, new Uint8Array(0xffff * 496 - 19 + 1));
+    await expect(rig.controller.writeLrcCharacteristic(LYRICS)).rejects.toThrow(
+      'envelope too large: 32505361 bytes need 65536 packets, at most 65535',
+    );
+    expect(steps(rig.timeline)).toEqual([]);
+    expect(rig.speaker.packets).toEqual([]);
+  });
+
   it.each([
     ['at the failed packet', 'packet'],
     ['during the pause between the files', 'pause'],

@@ -1,9 +1,4 @@
-import {
-  checkPictureSize,
-  dctDenominator,
-  MAX_FRAME_PIXELS,
-  type PlatformDecoder,
-} from '../../image/decode';
+import { pictureScale, type PlatformDecoder } from '../../image/decode';
 import type { PictureFormat } from '../../image/picture-format';
 
 const MIME_TYPES: Partial<Record<PictureFormat, string>> = {
@@ -28,11 +23,9 @@ export const bitmapDecoder: PlatformDecoder = async (bytes, { format, shorterSid
     throw new Error(`unsupported picture format (${name}): this browser cannot decode it`);
   }
   try {
-    const denominator = dctDenominator(bitmap.width, bitmap.height, shorterSide);
-    if (denominator > 1) checkPictureSize(bitmap.width, bitmap.height, MAX_FRAME_PIXELS);
+    const denominator = pictureScale(bitmap.width, bitmap.height, shorterSide);
     const width = Math.ceil(bitmap.width / denominator);
     const height = Math.ceil(bitmap.height / denominator);
-    checkPictureSize(width, height);
     const context = new OffscreenCanvas(width, height).getContext('2d', {
       willReadFrequently: true,
     });
