@@ -281,3 +281,78 @@ describe('a new version while the app is open', () => {
     }
   });
 });
+
+describe('a new version, taken when it loses nothing', () => {
+  /** The build copied to a site of its own, served, with one page in a fresh context. */
+  async function deployedApp() {
+    const site = mkdtempSync(join(tmpdir(), 'kxvorn-deployed-'));
+    cpSync(DIST, site, { recursive: true });
+    const deployed = await serveDist(site);
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    const page = await context.newPage();
+    const close = async () => {
+      await context.close();
+      await deployed.close();
+      rmSync(site, { recursive: true, force: true });
+    };
+    return { site, url: `${deployed.url}/?speaker=sim`, page, close };
+  }
+  const line = (page: Page) => page.getByRole('complementary');
+  const nextBuildLoaded = (page: Page) =>
+    page.locator('meta[name="kxvorn-build"][content="next"]').waitFor({ state: 'attached' });
+  async function offerNextBuild(page: Page, site: string) {
+    deployNextBuild(site);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.ready).update();
+    });
+    await line(page).getByRole('button', { name: 'Reload' }).waitFor();
+  }
+
+  it('on a first visit, before its worker controls the page, Reload reloads', async () => {
+    const { site, url, page, close } = await deployedApp();
+    try {
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Refresh' }).waitFor();
+      await readyWorker(page);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await offerNextBuild(page, site);
+      await line(page).getByRole('button', { name: 'Reload' }).click();
+      await nextBuildLoaded(page);
+    } finally {
+      await close();
+    }
+  });
+
+  it('Reload tapped during a send waits for the send, which arrives whole, then reloads', async () => {
+    const { site, url, page, close } = await deployedApp();
+    try {
+      await page.goto(url);
+      await readyWorker(page);
+      await page.reload();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await openPhotos(page);
+      await pickPhoto(page, writePhotoFixture());
+      await offerNextBuild(page, site);
+      // What the speaker got, kept across the reload that follows the send.
+      await page.evaluate(() => {
+        addEventListener('pagehide', () => {
+          const { state } = window.__kxvorn!.speaker;
+          const got = { big: !!state.bigImage, small: !!state.smallImage, errors: state.errors };
+          sessionStorage.setItem('kxvorn-test-got', JSON.stringify(got));
+        });
+      });
+      await page.getByRole('button', { name: 'Sync' }).click();
+      await page.getByTestId('sync-progress').waitFor();
+      await line(page).getByRole('button', { name: 'Reload' }).click();
+      await line(page)
+        .getByText('A new version is ready. It loads once the photo has been sent.')
+        .waitFor();
+      expect(await page.getByTestId('sync-progress').count()).toBe(1);
+      await nextBuildLoaded(page);
+      const got = await page.evaluate(() => sessionStorage.getItem('kxvorn-test-got'));
+      expect(JSON.parse(got!)).toEqual({ big: true, small: true, errors: [] });
+    } finally {
+      await close();
+    }
+  });
+});
