@@ -39,7 +39,10 @@ async function writePhoto(): Promise<{ path: string; remove: () => Promise<void>
 
 interface Round {
   readonly filePackets: number;
-  /** The pacing's floor: 20 ms before each file packet, 1500 ms between the two files. */
+  /**
+   * The pacing's floor: 20 ms after each file packet's write before it is done, the writes' own
+   * time, 1500 ms between the two files.
+   */
   readonly floorMs: number;
   readonly tapToToastMs: number;
   readonly longTasks: number[];
@@ -75,6 +78,7 @@ async function syncRound(page: Page, speaker: EmulatedSpeaker, photo: string): P
   const before = {
     speaker: speaker.writes.length,
     page: (await readProbes(page)).writes.length,
+    writeMs: (await readProbes(page)).writeMs.length,
     transfers: speaker.transfersOf(TYPE_IMAGE).length,
   };
   await armSync(page);
@@ -102,7 +106,10 @@ async function syncRound(page: Page, speaker: EmulatedSpeaker, photo: string): P
     .map((t) => t.duration);
   return {
     filePackets,
-    floorMs: filePackets * PACKET_PAUSE_MS + BETWEEN_FILES_MS,
+    floorMs:
+      filePackets * PACKET_PAUSE_MS +
+      probes.writeMs.slice(before.writeMs).reduce((total, ms) => total + ms, 0) +
+      BETWEEN_FILES_MS,
     tapToToastMs: toast! - tap!,
     longTasks,
     longestFrameGap,

@@ -6,6 +6,8 @@ export interface PageProbes {
   readonly longTasks: { start: number; duration: number }[];
   /** When the app called each write without response. */
   readonly writes: number[];
+  /** How long each of those writes took, from the call to its done report. */
+  readonly writeMs: number[];
   /** The first frame in which the status line holds text. */
   firstScreen?: number;
   sync?: SyncProbe;
@@ -31,7 +33,7 @@ export const FIRST_SCREEN_SIGNAL = 'bench: first screen';
 
 /** Runs in the page before any of its scripts: long tasks, write calls and the first screen. */
 function installProbes(firstScreenSignal: string): void {
-  const probes: PageProbes = { longTasks: [], writes: [] };
+  const probes: PageProbes = { longTasks: [], writes: [], writeMs: [] };
   window.__benchProbes = probes;
   try {
     new PerformanceObserver((list) => {
@@ -50,8 +52,9 @@ function installProbes(firstScreenSignal: string): void {
   if (characteristic) {
     const write = characteristic.writeValueWithoutResponse;
     characteristic.writeValueWithoutResponse = function (value) {
-      probes.writes.push(performance.now());
-      return write.call(this, value);
+      const start = performance.now();
+      probes.writes.push(start);
+      return write.call(this, value).finally(() => probes.writeMs.push(performance.now() - start));
     };
   }
   const look = () => {

@@ -30,15 +30,19 @@ async function connectedController(): Promise<{
   c: BluePlusController;
   speaker: SimulatedSpeaker;
   handedOver: number[];
+  /** How long each write took, from the call to its done report. */
+  writeMs: number[];
 }> {
   const speaker = new SimulatedSpeaker();
   const ble = new BleLayer(speaker.backend);
   // When the app hands each packet to the Bluetooth layer: the gaps it paces.
   const handedOver: number[] = [];
+  const writeMs: number[] = [];
   const write = ble.write.bind(ble);
   ble.write = (...args) => {
-    handedOver.push(performance.now());
-    return write(...args);
+    const start = performance.now();
+    handedOver.push(start);
+    return write(...args).finally(() => writeMs.push(performance.now() - start));
   };
   const ports: AppPorts = {
     ble,
@@ -61,7 +65,7 @@ async function connectedController(): Promise<{
     if (waited > 5000) throw new Error('the simulated speaker never came up');
     await sleep(10);
   }
-  return { c, speaker, handedOver };
+  return { c, speaker, handedOver, writeMs };
 }
 
 interface PhotoFiles {
@@ -107,7 +111,7 @@ function transferRow(t: Transfer, i: number): BenchRow {
   return {
     name: `photo transfer ${i + 1}${which}: ${photo.label}, app-made files of ${kb(bytes.big)} + ${kb(bytes.small)} (${packets.big + packets.small} file packets)`,
     value: ms(t.elapsedMs),
-    reference: `${ms(t.floorMs)} (20 ms per file packet + 1500 ms)`,
+    reference: `${ms(t.floorMs)} (20 ms per file packet + the writes' own time + 1500 ms)`,
     ratio: times(t.elapsedMs / t.floorMs),
   };
 }
@@ -144,7 +148,7 @@ export async function benchTransfer(): Promise<BenchRow[]> {
   const photos = await benchPhotos();
   setLogSink(() => {}); // one line per packet would drown the table
   try {
-    const { c, speaker, handedOver } = await connectedController();
+    const { c, speaker, handedOver, writeMs } = await connectedController();
     const storage = c.ports.storage as MemoryFileStorage;
     const sets = [photos.crop, photos.camera12, photos.camera48];
     const made: PhotoFiles[] = [];
@@ -155,7 +159,11 @@ export async function benchTransfer(): Promise<BenchRow[]> {
     });
     const transfers: Transfer[] = [];
     for (const files of made) {
-      const from = { handedOver: handedOver.length, arrived: arrivals.length };
+      const from = {
+        handedOver: handedOver.length,
+        arrived: arrivals.length,
+        writes: writeMs.length,
+      };
       const start = performance.now();
       const ok = await c.writeCharacteristic(
         typeImage,
@@ -169,7 +177,9 @@ export async function benchTransfer(): Promise<BenchRow[]> {
       transfers.push({
         files,
         elapsedMs,
-        floorMs: (big + small) * PACKET_PAUSE_MS + BETWEEN_FILES_MS,
+        // Each pause follows its write's done report, so the writes' own time adds to it.
+        floorMs:
+          (big + small) * PACKET_PAUSE_MS + sum(writeMs.slice(from.writes)) + BETWEEN_FILES_MS,
         handedOver: handedOver.slice(from.handedOver),
         arrived: arrivals.slice(from.arrived),
       });
@@ -185,3 +195,5 @@ export async function benchTransfer(): Promise<BenchRow[]> {
     setLogSink((line) => console.log(line));
   }
 }
+
+const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);

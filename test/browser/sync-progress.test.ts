@@ -154,4 +154,39 @@ describe('Sync shows its progress and keeps its result', () => {
       }
     },
   );
+
+  it('over emulated Bluetooth: the time left it shows stays within a quarter of the real time left', async () => {
+    const { context, page, speaker } = await photoPicked();
+    try {
+      // Each time-left text with when it was drawn, and when the toast came, in page time.
+      await page.evaluate(() => {
+        const seen = { shown: [] as [number, number][], toast: null as number | null };
+        (window as unknown as { __left: typeof seen }).__left = seen;
+        new MutationObserver(() => {
+          const text = document.querySelector('[data-testid="sync-time-left"]')?.textContent;
+          const seconds = text ? Number(/\d+/.exec(text)?.[0]) : NaN;
+          if (!Number.isNaN(seconds) && seen.shown.at(-1)?.[1] !== seconds)
+            seen.shown.push([performance.now(), seconds]);
+          if (seen.toast === null && document.querySelector('[data-testid="toast"]'))
+            seen.toast = performance.now();
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await page.getByRole('button', { name: 'Sync' }).click();
+      await waitForToast(page, 'success');
+      await speaker.waitForTransfer(6, 3, 20_000);
+      const { shown, toast } = await page.evaluate(
+        () =>
+          (window as unknown as { __left: { shown: [number, number][]; toast: number } }).__left,
+      );
+      expect(shown.length).toBeGreaterThanOrEqual(2);
+      // The line shows whole seconds: a second's rounding is within what it can say.
+      const off = shown
+        .map(([at, seconds]) => ({ seconds, real: (toast - at) / 1000 }))
+        .filter(({ seconds, real }) => Math.abs(seconds - real) > Math.max(0.25 * real, 1));
+      expect(off).toEqual([]);
+    } finally {
+      await speaker.detach();
+      await context.close();
+    }
+  });
 });
