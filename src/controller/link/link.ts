@@ -10,11 +10,9 @@ import type {
   Stream,
   Subscription,
 } from '../../platform/ble/types';
-import type { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
-import type { Preferences } from '../../platform/preferences/preferences';
 import { recordHint, type LinkHint } from './link-hint';
 import { writeLinkSet, type LinkRecord } from './link-record';
-import { Reconnector, ReconnectSetting } from './reconnect';
+import { ReconnectByItself, type ReconnectPorts } from './reconnect';
 
 export const SCAN_OPTIONS: ScanOptions = {
   withServices: [],
@@ -45,13 +43,6 @@ export interface LinkSteps {
   readonly update: () => void;
 }
 
-/** What reconnecting by itself needs besides the radio. */
-export interface ReconnectPorts {
-  readonly preferences: Preferences;
-  readonly lifecycle: AppLifecycle;
-  readonly sleep: (ms: number) => Promise<void>;
-}
-
 /**
  * The adapter watch, the scan, the connection and the disconnect, over the link record; and,
  * when the person has switched it on, getting a lost link back by itself.
@@ -65,8 +56,7 @@ export class LinkControl {
   private connecting = 0;
   /** The app's own disconnect is under way: the link it drops is not lost. */
   private resetting = false;
-  private readonly setting: ReconnectSetting;
-  private readonly reconnector: Reconnector;
+  private readonly byItself: ReconnectByItself;
 
   constructor(
     private readonly ble: BluetoothLayer,
@@ -74,19 +64,7 @@ export class LinkControl {
     private readonly steps: LinkSteps,
     ports: ReconnectPorts,
   ) {
-    this.setting = new ReconnectSetting(ports.preferences);
-    this.reconnector = new Reconnector(
-      {
-        connect: () => this.reconnectOnce(),
-        isConnected: () => this.record.isConnected,
-        sleep: ports.sleep,
-        changed: () => {
-          this.record.reconnecting = this.reconnector.active;
-          this.steps.update();
-        },
-      },
-      ports.lifecycle,
-    );
+    this.byItself = new ReconnectByItself(record, steps, ports);
   }
 
   /** What keeps the speaker from connecting, for the speaker screen to explain. */
@@ -97,7 +75,7 @@ export class LinkControl {
   async bluetoothListen(): Promise<void> {
     const ble = this.ble;
     this.record.bluetoothSupported = await ble.isSupported();
-    if (this.record.reconnectByItself === null) await this.readSetting();
+    if (this.record.reconnectByItself === null) await this.byItself.readSetting();
     if (!this.record.bluetoothSupported) {
       log('Bluetooth not supported by this device');
       this.endPersonConnecting();
@@ -167,41 +145,14 @@ export class LinkControl {
    * up or the attempt has ended, and the app stops getting the lost link back by itself.
    */
   startConnecting(): void {
-    this.reconnector.stop();
+    this.byItself.stop();
     this.record.connectingByPerson = true;
     this.steps.update();
   }
 
   /** Switches reconnecting by itself; fails, changing nothing, when the choice cannot be kept. */
-  async setReconnectByItself(on: boolean): Promise<void> {
-    await this.setting.set(on);
-    this.record.reconnectByItself = on;
-    if (!on && this.reconnector.active) {
-      this.reconnector.stop();
-      // Its attempts stood for the loss; without them, the loss is what there is to tell.
-      this.record.linkLost = !this.record.isConnected;
-    } else if (on && this.record.linkLost) this.startReconnecting();
-    this.steps.update();
-  }
-
-  private async readSetting(): Promise<void> {
-    try {
-      this.record.reconnectByItself = await this.setting.isOn();
-    } catch (error) {
-      log('The reconnect setting could not be read: ', errorText(error));
-      this.record.reconnectByItself = false;
-    }
-  }
-
-  private startReconnecting(): void {
-    if (this.record.connectedDevice) this.reconnector.start();
-  }
-
-  /** One attempt of reconnecting by itself, at the device the app had, without the chooser. */
-  private async reconnectOnce(): Promise<void> {
-    const device = this.record.connectedDevice;
-    if (!device) throw new Error('no speaker to connect again');
-    await this.steps.connectDevice(device);
+  setReconnectByItself(on: boolean): Promise<void> {
+    return this.byItself.switchTo(on);
   }
 
   private endPersonConnecting(): void {
@@ -227,7 +178,7 @@ export class LinkControl {
   }
 
   async disconnected(): Promise<void> {
-    this.reconnector.stop();
+    this.byItself.stop();
     const device = this.record.connectedDevice;
     if (device) {
       this.resetting = true;
@@ -294,7 +245,7 @@ export class LinkControl {
       const lost = this.record.isConnected && !this.resetting;
       if (lost) this.record.linkLost = true;
       this.writeLink(false);
-      if (lost && this.record.reconnectByItself) this.startReconnecting();
+      if (lost) this.byItself.linkLost();
     } else {
       this.record.connectedDevice = device;
       this.writeLink(true);

@@ -1,6 +1,8 @@
 import { errorText, log } from '../../base/log';
+import type { BleDevice } from '../../platform/ble/types';
 import type { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import type { Preferences } from '../../platform/preferences/preferences';
+import type { LinkRecord } from './link-record';
 
 const FIRST_WAIT_MS = 1000;
 const LONGEST_WAIT_MS = 30_000;
@@ -105,5 +107,86 @@ export class Reconnector {
         resolve();
       };
     });
+  }
+}
+
+/** What reconnecting by itself needs besides the link. */
+export interface ReconnectPorts {
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
+  readonly sleep: (ms: number) => Promise<void>;
+}
+
+type ReconnectRecord = Pick<
+  LinkRecord,
+  'isConnected' | 'connectedDevice' | 'linkLost' | 'reconnecting' | 'reconnectByItself'
+>;
+
+/**
+ * The person's switch and what it does: after a drop, the speaker the app had is connected
+ * again, without the chooser, while the switch is on.
+ */
+export class ReconnectByItself {
+  private readonly setting: ReconnectSetting;
+  private readonly reconnector: Reconnector;
+
+  constructor(
+    private readonly record: ReconnectRecord,
+    private readonly steps: {
+      readonly connectDevice: (device: BleDevice) => Promise<void>;
+      readonly update: () => void;
+    },
+    ports: ReconnectPorts,
+  ) {
+    this.setting = new ReconnectSetting(ports.preferences);
+    this.reconnector = new Reconnector(
+      {
+        connect: () => this.connectAgain(),
+        isConnected: () => record.isConnected,
+        sleep: ports.sleep,
+        changed: () => {
+          record.reconnecting = this.reconnector.active;
+          steps.update();
+        },
+      },
+      ports.lifecycle,
+    );
+  }
+
+  async readSetting(): Promise<void> {
+    try {
+      this.record.reconnectByItself = await this.setting.isOn();
+    } catch (error) {
+      log('The reconnect setting could not be read: ', errorText(error));
+      this.record.reconnectByItself = false;
+    }
+  }
+
+  /** Fails, changing nothing, when the choice cannot be kept. */
+  async switchTo(on: boolean): Promise<void> {
+    await this.setting.set(on);
+    this.record.reconnectByItself = on;
+    if (!on && this.reconnector.active) {
+      this.reconnector.stop();
+      // Its attempts stood for the loss; without them, the loss is what there is to tell.
+      this.record.linkLost = !this.record.isConnected;
+    } else if (on && this.record.linkLost) this.linkLost();
+    this.steps.update();
+  }
+
+  /** The link dropped by itself: it comes back by itself when the person wants it to. */
+  linkLost(): void {
+    if (this.record.reconnectByItself && this.record.connectedDevice) this.reconnector.start();
+  }
+
+  stop(): void {
+    this.reconnector.stop();
+  }
+
+  /** One attempt at the device the app had, without the chooser. */
+  private async connectAgain(): Promise<void> {
+    const device = this.record.connectedDevice;
+    if (!device) throw new Error('no speaker to connect again');
+    await this.steps.connectDevice(device);
   }
 }
