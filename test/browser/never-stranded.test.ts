@@ -31,6 +31,16 @@ async function emulated(): Promise<{
   return { context, page, speaker };
 }
 
+/** Connected, on the photos screen, a photo picked and shown. */
+async function photoPicked(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await waitForStatus(page, 'Speaker connected');
+  await openPhotos(page);
+  await chooseInAlbum(page, writePhotoFixture());
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByTestId('preview').locator('img').waitFor();
+}
+
 /** Every text the speaker screen's hint line shows from now on, as the page draws it. */
 async function watchHints(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
@@ -114,12 +124,7 @@ describe('the link, told on every screen and brought back', () => {
   it('on the photos screen: a drop is told there, and its Refresh brings the link back for a whole Sync', async () => {
     const { context, page, speaker } = await emulated();
     try {
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await waitForStatus(page, 'Speaker connected');
-      await openPhotos(page);
-      await chooseInAlbum(page, writePhotoFixture());
-      await page.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByTestId('preview').locator('img').waitFor();
+      await photoPicked(page);
       const line = page.getByTestId('link-line');
       await line.getByText('Connected to KX.vorn').waitFor();
 
@@ -147,12 +152,7 @@ describe('a send the person can stop', () => {
   it('Cancel at 20 packets: at most one more goes, no success, the line says so, and the next Sync is whole', async () => {
     const { context, page, speaker } = await emulated();
     try {
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await waitForStatus(page, 'Speaker connected');
-      await openPhotos(page);
-      await chooseInAlbum(page, writePhotoFixture());
-      await page.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByTestId('preview').locator('img').waitFor();
+      await photoPicked(page);
       // The packets the app has named by the moment Cancel is tapped, counted in the page.
       await page.evaluate(() => {
         const w = window as unknown as { __named: number; __atCancel: number | null };
