@@ -19,7 +19,7 @@ const styles = {
     marginTop: 8,
   },
   row: { display: 'flex', alignItems: 'center', gap: 8, width: '100%' },
-  bar: { flex: 1, height: 8, accentColor: '#000000' },
+  bar: { flex: 1, minWidth: 0, height: 8, accentColor: '#000000' },
   left: { ...noteText, whiteSpace: 'nowrap', minWidth: 64, textAlign: 'start' },
   result: noteText,
   cancel: {
