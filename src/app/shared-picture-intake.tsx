@@ -1,12 +1,15 @@
 import { useEffect, useEffectEvent } from 'react';
+import { lazyModule } from '../base/load-once';
 import { errorText, log } from '../base/log';
 import { openHomePage } from '../pages/lazy-home-page';
-import { pictureInbox } from '../pages/picture-inbox';
 import { isNativeShell } from '../platform/native-shell';
 import { landedFromShare } from '../platform/share/share-landing';
 import { useAppLocalizations } from '../shell/locale-context';
 import { useNavigator } from '../shell/navigator';
 import { usePorts } from '../shell/ports-context';
+
+/** Fetched only where a picture may have been shared: the first screen shows nothing of it. */
+const intakeModule = lazyModule(() => import('./share-intake'));
 
 /**
  * A browser lands every share as a fresh load of the page at the share's address, and none
@@ -27,24 +30,26 @@ export function SharedPictureIntake() {
   const { sharedPictures, toast } = usePorts();
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
-  const homeNotLoaded = useEffectEvent(() => toast(l10n.loadFailed));
+  // The picture stays in the inbox: the photos screen that Start opens later takes it.
+  const openPhotos = useEffectEvent(() => openHomePage(navigator, () => toast(l10n.loadFailed)));
+  const notLoaded = useEffectEvent((error: unknown) => {
+    log('Shared pictures could not be taken: ', errorText(error));
+    toast(l10n.loadFailed);
+  });
   useEffect(() => {
     if (!sharesMayCome()) return;
-    const take = () =>
-      sharedPictures.take().then(
-        (picture) => {
-          if (!picture) return;
-          log('Shared picture taken: ', picture.type || 'no type', ', ', picture.size, ' bytes');
-          if (!pictureInbox.put(picture)) {
-            // The picture stays in the inbox: the photos screen that Start opens later takes it.
-            openHomePage(navigator, () => homeNotLoaded());
-          }
-        },
-        (error: unknown) => log('Shared picture not taken: ', errorText(error)),
-      );
-    const stop = sharedPictures.onShared(() => void take());
-    void take();
-    return stop;
-  }, [sharedPictures, navigator]);
+    let live = true;
+    let stop = () => {};
+    intakeModule().then(
+      ({ takeSharedPictures }) => {
+        if (live) stop = takeSharedPictures(sharedPictures, () => openPhotos());
+      },
+      (error: unknown) => notLoaded(error),
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [sharedPictures]);
   return null;
 }

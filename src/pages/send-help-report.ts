@@ -1,6 +1,5 @@
 import { errorText, log, recentLogLines } from '../base/log';
 import { registry } from '../base/registry';
-import type { ShowToast } from '../base/toast';
 import { withTimeout } from '../base/time-limit';
 import { BluePlusController } from '../controller/blue-plus-controller';
 import { FileController } from '../controller/file-controller';
@@ -8,6 +7,8 @@ import { lookupHomeLocalizations } from '../l10n/home-lookup';
 import type { SupportedLanguage } from '../l10n/locale';
 import { buildEnv, FIREBASE_VARIABLES } from '../platform/catalogue/firebase-settings';
 import { isNativeShell } from '../platform/native-shell';
+import type { AppPorts } from '../platform/ports';
+import { joinPath } from '../platform/storage/file-storage';
 import { helpReportText, type HelpReportFacts } from './help-report';
 
 /** A browser that keeps its client hints to itself is not waited for. */
@@ -85,6 +86,7 @@ function reportFileName(now: number): string {
   return `kxvorn-report-${stamp}.txt`;
 }
 
+/** The web page's way to keep a file: the browser's download. */
 function download(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
@@ -96,11 +98,24 @@ function download(file: File): void {
 }
 
 /**
- * Hands the report to the phone's share sheet, as a text file where the browser shares files,
- * else as text; where there is no share sheet, or it fails, the file is downloaded instead.
- * A sheet the person closed is an answer too: nothing follows.
+ * The Android app's: its web view neither downloads nor shares, so the file goes to the app's
+ * folder on the phone's shared storage, where a file manager or a computer finds it.
  */
-async function deliver(file: File, title: string): Promise<'shared' | 'closed' | 'saved'> {
+async function keepInApp(file: File, storage: AppPorts['storage']): Promise<void> {
+  const path = joinPath(await storage.externalFolder(), file.name);
+  await storage.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+}
+
+/**
+ * Hands the report to the phone's share sheet, as a text file where the browser shares files,
+ * else as text; where there is no share sheet, or it fails, the file is kept instead. A sheet
+ * the person closed is an answer too: nothing follows.
+ */
+async function deliver(
+  file: File,
+  title: string,
+  storage: AppPorts['storage'],
+): Promise<'shared' | 'closed' | 'saved'> {
   if (typeof navigator.share === 'function') {
     const data = navigator.canShare?.({ files: [file] })
       ? { title, files: [file] }
@@ -113,21 +128,22 @@ async function deliver(file: File, title: string): Promise<'shared' | 'closed' |
       log('Help report not shared, saved instead: ', errorText(error));
     }
   }
-  download(file);
+  if (isNativeShell()) await keepInApp(file, storage);
+  else download(file);
   return 'saved';
 }
 
 /** The speaker screen's Report: makes the report and shares or saves it; never fails. */
 export async function sendHelpReport(
   language: SupportedLanguage,
-  toast: ShowToast,
+  { toast, storage }: Pick<AppPorts, 'toast' | 'storage'>,
   now: number = Date.now(),
 ): Promise<void> {
   const home = lookupHomeLocalizations(language);
   try {
     const text = helpReportText(await reportFacts(now), buildSecrets());
     const file = new File([text], reportFileName(now), { type: 'text/plain' });
-    const how = await deliver(file, home.reportTitle);
+    const how = await deliver(file, home.reportTitle, storage);
     log('Help report ', how, ': ', file.name);
     if (how === 'saved') toast(home.reportSaved(file.name));
   } catch (error) {

@@ -118,14 +118,14 @@ export function VornPage() {
 
 /** Makes a report for whoever helps with the app, for the person to share or keep. */
 function ReportButton({ l10n }: { readonly l10n: AppLocalizations }) {
-  const { toast } = usePorts();
+  const ports = usePorts();
   const language = useLanguageCode();
   const report = () =>
     helpReportModule().then(
-      ({ sendHelpReport }) => sendHelpReport(language, toast),
+      ({ sendHelpReport }) => sendHelpReport(language, ports),
       (error: unknown) => {
         log('The report could not be loaded: ', errorText(error));
-        toast(l10n.loadFailed);
+        ports.toast(l10n.loadFailed);
       },
     );
   return (
