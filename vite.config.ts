@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -105,9 +107,46 @@ function securityPolicy(): Plugin {
   };
 }
 
+/** The commit the app is built from, marked when the checkout holds changes; null outside git. */
+function sourceCommit(): string | null {
+  const git = (...args: string[]) =>
+    execFileSync('git', args, { cwd: import.meta.dirname, encoding: 'utf8', stdio: 'pipe' }).trim();
+  try {
+    const commit = git('rev-parse', '--short=12', 'HEAD');
+    return git('status', '--porcelain', '--untracked-files=no') ? `${commit}-modified` : commit;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the help report names the build by: the package's version, a build id (the build
+ * environment's `KXVORN_BUILD_ID`, as a release pipeline sets it, else the commit) and the build
+ * time (`SOURCE_DATE_EPOCH` when set, for a build that comes out the same twice).
+ */
+function buildFacts(): Record<string, string> {
+  const { version } = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'),
+  ) as { version: string };
+  const epoch = process.env.SOURCE_DATE_EPOCH;
+  const builtAt = epoch ? new Date(Number(epoch) * 1000) : new Date();
+  const facts = {
+    KXVORN_VERSION: version,
+    KXVORN_BUILD_ID: process.env.KXVORN_BUILD_ID || sourceCommit() || 'unknown',
+    KXVORN_BUILT_AT: builtAt.toISOString(),
+  };
+  return Object.fromEntries(
+    Object.entries(facts).map(([name, value]) => [
+      `import.meta.env.${name}`,
+      JSON.stringify(value),
+    ]),
+  );
+}
+
 export default defineConfig({
   // Relative asset paths, so the build works from any folder of any local web server.
   base: './',
+  define: buildFacts(),
   plugins: [
     react(),
     iconLinks,

@@ -6,6 +6,7 @@ import { AppBinding } from './app-binding';
 import { LocaleProvider } from '../shell/locale-context';
 import { reportUnhandled } from '../base/log';
 import { ScreenStack } from './screen-stack';
+import { SharedPictureIntake } from './shared-picture-intake';
 import type { AppPorts } from '../platform/ports';
 import { PortsContext } from '../shell/ports-context';
 import { ToastHost } from './toast-host';
@@ -22,9 +23,9 @@ export interface MyAppProps {
 
 /**
  * The app root: ports, locale, a left-to-right phone-sized shell with the speaker screen at the
- * bottom of its screen stack, and the toast layer over all screens. It fills its container, so
- * the demo page can frame it at phone size. A newer version, once fetched, is offered in a line
- * over the top edge.
+ * bottom of its screen stack (beside it the intake of shared pictures, which needs the stack),
+ * and the toast layer over all screens. It fills its container, so the demo page can frame it at
+ * phone size. A newer version, once fetched, is offered in a line over the top edge.
  */
 export function MyApp({ ports }: MyAppProps) {
   // The services are registered once, before the first screen is built.
@@ -39,7 +40,14 @@ export function MyApp({ ports }: MyAppProps) {
       <LocaleProvider>
         <div className="app-root" dir="ltr">
           {updateLine}
-          <ScreenStack home={<VornPage />} />
+          <ScreenStack
+            home={
+              <>
+                <VornPage />
+                <SharedPictureIntake />
+              </>
+            }
+          />
           <ToastHost />
         </div>
       </LocaleProvider>

@@ -82,4 +82,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   get settingNotKept() {
     return 'The setting could not be kept.';
   }
+  get report() {
+    return 'Report';
+  }
 }

@@ -82,4 +82,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   get settingNotKept() {
     return 'この設定を保存できませんでした。';
   }
+  get report() {
+    return 'レポート';
+  }
 }

@@ -82,4 +82,7 @@ export class AppLocalizationsKo extends AppLocalizations {
   get settingNotKept() {
     return '이 설정을 저장하지 못했습니다.';
   }
+  get report() {
+    return '보고서';
+  }
 }

@@ -82,4 +82,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   get settingNotKept() {
     return '无法保存此设置。';
   }
+  get report() {
+    return '报告';
+  }
 }

@@ -36,4 +36,6 @@ export abstract class AppLocalizations {
   abstract get hintReconnecting(): string;
   abstract get reconnectByItself(): string;
   abstract get settingNotKept(): string;
+  // The speaker screen's way to a report for whoever helps with the app.
+  abstract get report(): string;
 }

@@ -85,4 +85,31 @@ export class HomeLocalizationsEn extends HomeLocalizations {
   get linkNotConnected() {
     return 'Not connected';
   }
+  get pictureNotPicture() {
+    return 'Not opened: this file is not a picture.';
+  }
+  get pictureTooLarge() {
+    return 'Not opened: this picture is too large.';
+  }
+  get pictureTooManyScans() {
+    return 'Not opened: this JPEG is saved in too many passes to open.';
+  }
+  get pictureTooSlow() {
+    return 'Not opened: this picture took too long to open.';
+  }
+  get pictureUndecodable() {
+    return 'Not opened: this picture is damaged or in a format the app cannot read.';
+  }
+  get pictureFailed() {
+    return 'Not opened: something went wrong with this picture. Try again.';
+  }
+  get reportTitle() {
+    return 'KX.vorn help report';
+  }
+  reportSaved(name: string) {
+    return `The report was saved as ${name}.`;
+  }
+  get reportFailed() {
+    return 'The report could not be made.';
+  }
 }

@@ -85,4 +85,31 @@ export class HomeLocalizationsJa extends HomeLocalizations {
   get linkNotConnected() {
     return '未接続';
   }
+  get pictureNotPicture() {
+    return '開けませんでした：このファイルは画像ではありません。';
+  }
+  get pictureTooLarge() {
+    return '開けませんでした：この画像は大きすぎます。';
+  }
+  get pictureTooManyScans() {
+    return '開けませんでした：この JPEG はスキャン数が多すぎます。';
+  }
+  get pictureTooSlow() {
+    return '開けませんでした：この画像を開くのに時間がかかりすぎました。';
+  }
+  get pictureUndecodable() {
+    return '開けませんでした：この画像は壊れているか、読み取れない形式です。';
+  }
+  get pictureFailed() {
+    return '開けませんでした：この画像の処理中に問題が起きました。もう一度お試しください。';
+  }
+  get reportTitle() {
+    return 'KX.vorn ヘルプレポート';
+  }
+  reportSaved(name: string) {
+    return `レポートを ${name} として保存しました。`;
+  }
+  get reportFailed() {
+    return 'レポートを作成できませんでした。';
+  }
 }

@@ -85,4 +85,31 @@ export class HomeLocalizationsKo extends HomeLocalizations {
   get linkNotConnected() {
     return '연결 안 됨';
   }
+  get pictureNotPicture() {
+    return '열지 못했습니다: 이 파일은 사진이 아닙니다.';
+  }
+  get pictureTooLarge() {
+    return '열지 못했습니다: 이 사진은 너무 큽니다.';
+  }
+  get pictureTooManyScans() {
+    return '열지 못했습니다: 이 JPEG는 스캔 수가 너무 많습니다.';
+  }
+  get pictureTooSlow() {
+    return '열지 못했습니다: 이 사진을 여는 데 시간이 너무 오래 걸렸습니다.';
+  }
+  get pictureUndecodable() {
+    return '열지 못했습니다: 이 사진이 손상되었거나 읽을 수 없는 형식입니다.';
+  }
+  get pictureFailed() {
+    return '열지 못했습니다: 이 사진을 처리하는 중 문제가 생겼습니다. 다시 시도하세요.';
+  }
+  get reportTitle() {
+    return 'KX.vorn 도움말 보고서';
+  }
+  reportSaved(name: string) {
+    return `보고서를 ${name} 파일로 저장했습니다.`;
+  }
+  get reportFailed() {
+    return '보고서를 만들지 못했습니다.';
+  }
 }

@@ -85,4 +85,31 @@ export class HomeLocalizationsZh extends HomeLocalizations {
   get linkNotConnected() {
     return '未连接';
   }
+  get pictureNotPicture() {
+    return '未能打开：此文件不是图片。';
+  }
+  get pictureTooLarge() {
+    return '未能打开：此图片太大。';
+  }
+  get pictureTooManyScans() {
+    return '未能打开：此 JPEG 图片的扫描层数过多。';
+  }
+  get pictureTooSlow() {
+    return '未能打开：打开此图片耗时过长。';
+  }
+  get pictureUndecodable() {
+    return '未能打开：此图片已损坏，或其格式无法读取。';
+  }
+  get pictureFailed() {
+    return '未能打开：处理此图片时出错，请重试。';
+  }
+  get reportTitle() {
+    return 'KX.vorn 帮助报告';
+  }
+  reportSaved(name: string) {
+    return `报告已保存为 ${name}。`;
+  }
+  get reportFailed() {
+    return '无法生成报告。';
+  }
 }

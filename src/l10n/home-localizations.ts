@@ -1,8 +1,8 @@
 /**
  * The texts of the screens behind Start (the photos screen, its Sync line, the recent photos,
- * the crop screen's tools) and of the update line: one catalogue per language like the app's
- * own, kept apart from it so that they come with those screens, fetched after the first one,
- * and weigh nothing on the first screen.
+ * the crop screen's tools), of the update line and of the speaker screen's report: one
+ * catalogue per language like the app's own, kept apart from it so that they come with those
+ * screens, fetched after the first one, and weigh nothing on the first screen.
  */
 export abstract class HomeLocalizations {
   constructor(readonly localeName: string) {}
@@ -39,4 +39,16 @@ export abstract class HomeLocalizations {
   // The link to the speaker, on the screens behind Start.
   abstract linkConnectedTo(name: string): string;
   abstract get linkNotConnected(): string;
+  // Why a picture from the album, a share, a drop or a paste did not open: one line per reason.
+  abstract get pictureNotPicture(): string;
+  abstract get pictureTooLarge(): string;
+  abstract get pictureTooManyScans(): string;
+  abstract get pictureTooSlow(): string;
+  abstract get pictureUndecodable(): string;
+  /** Anything else that stopped a picture on its way to the crop screen. */
+  abstract get pictureFailed(): string;
+  // The speaker screen's report: its title in the share sheet, the saved file, a failure.
+  abstract get reportTitle(): string;
+  abstract reportSaved(name: string): string;
+  abstract get reportFailed(): string;
 }

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations, useLanguageCode } from '../shell/locale-context';
 import { ModuleLoadError } from '../base/load-once';
-import { log } from '../base/log';
+import { errorText, log } from '../base/log';
 import { usePorts } from '../shell/ports-context';
 import { registry } from '../base/registry';
 import { useController } from '../shell/use-controller';
@@ -9,6 +9,12 @@ import { useNavigator } from '../shell/navigator';
 import { BluePlusController } from '../controller/blue-plus-controller';
 import { FileController } from '../controller/file-controller';
 import { ImageManager } from '../manager/image-manager';
+import type { AppLocalizations } from '../l10n';
+import type { HomeLocalizations } from '../l10n/home-localizations';
+import {
+  PictureNotOpenedError,
+  type PictureNotOpenedReason,
+} from '../platform/picture-tools/picture-not-opened';
 import { BaseWidget } from '../widget/base-widget';
 import { assetImageUrl } from './asset-images';
 import { cropOnScreen, prefetchCropScreen } from './lazy-crop-screen';
@@ -20,6 +26,33 @@ import { SyncStatus } from './sync-status';
 import { useFileUrl } from './use-file-url';
 import { useHomeLocalizations } from './use-home-localizations';
 import { useLinkRefresh } from './use-link-refresh';
+import { pictureInbox } from './picture-inbox';
+import { usePictureDrops } from './use-picture-drops';
+
+/** Why the last picture that came in did not reach the crop screen. */
+type NotOpened = PictureNotOpenedReason | 'loadFailed' | 'failed';
+
+const NOT_OPENED_LINE: Record<
+  NotOpened,
+  (home: HomeLocalizations, app: AppLocalizations) => string
+> = {
+  notPicture: (home) => home.pictureNotPicture,
+  tooLarge: (home) => home.pictureTooLarge,
+  tooManyScans: (home) => home.pictureTooManyScans,
+  tooSlow: (home) => home.pictureTooSlow,
+  undecodable: (home) => home.pictureUndecodable,
+  // A part of the app that did not arrive (the crop screen) is no fault of the picture.
+  loadFailed: (_home, app) => app.loadFailed,
+  failed: (home) => home.pictureFailed,
+};
+
+function notOpened(error: unknown): NotOpened {
+  if (error instanceof PictureNotOpenedError) return error.reason;
+  if (error instanceof ModuleLoadError) return 'loadFailed';
+  // The picture's own faults are logged on its road; this one would be heard of nowhere else.
+  log('Picture not opened: ', errorText(error));
+  return 'failed';
+}
 
 /** The photo tab: pick a photo, see it round, send it to the speaker with Sync. */
 export function PhotosPage() {
@@ -37,8 +70,11 @@ export function PhotosPage() {
   const languageCode = useLanguageCode();
   const navigator = useNavigator();
   const [pickedImagePath, setPickedImagePath] = useState('');
-  // Set when the crop screen could not be fetched; the next tap on the album tries again.
-  const [pickFailed, setPickFailed] = useState(false);
+  // Set when a picture did not reach the crop screen; the next one, or Sync, takes it away.
+  const [notOpenedWhy, setNotOpenedWhy] = useState<NotOpened | null>(null);
+  // Counts the pictures that came in: only the latest one's end is shown.
+  const comingPicture = useRef(0);
+  const page = useRef<HTMLElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const canSync = useRef(true);
   const icon = useRef<HTMLImageElement>(null);
@@ -96,7 +132,7 @@ export function PhotosPage() {
       rebuild();
       return;
     }
-    setPickFailed(false);
+    setNotOpenedWhy(null);
     _startUploadImage();
   };
 
@@ -123,18 +159,40 @@ export function PhotosPage() {
     );
   };
 
-  const onAlbum = () => {
-    setPickFailed(false);
-    // The gallery opens at once, inside the tap that allows it; the crop screen arrives meanwhile.
+  /**
+   * A picture on its way to the crop screen, from the album or from elsewhere. Either the crop
+   * screen opens or a line says why not; the preview keeps what it showed then. A picture that
+   * comes meanwhile takes the place of this one, whose end is then not shown.
+   */
+  const openComing = (coming: () => Promise<string>) => {
+    const attempt = ++comingPicture.current;
+    setNotOpenedWhy(null);
     prefetchCropScreen();
-    new ImageManager(ports).pickerImage(cropOnScreen(navigator)).then(
-      (path) => setPickedImagePath(path),
-      (error: unknown) => {
-        // the preview keeps what it showed
-        if (error instanceof ModuleLoadError) setPickFailed(true);
-      },
+    coming().then(
+      (path) => attempt === comingPicture.current && setPickedImagePath(path),
+      (error: unknown) => attempt === comingPicture.current && setNotOpenedWhy(notOpened(error)),
     );
   };
+
+  const openPicture = (picture: Blob) =>
+    openComing(() => new ImageManager(ports).openPicture(picture, cropOnScreen(navigator)));
+
+  // The gallery opens at once, inside the tap that allows it; the crop screen arrives meanwhile.
+  const onAlbum = () =>
+    openComing(() => new ImageManager(ports).pickerImage(cropOnScreen(navigator)));
+
+  usePictureDrops(page, openPicture);
+
+  // A shared picture waits for the photos screen: taken when this one opens, or when it comes.
+  const openWaiting = useEffectEvent(() => {
+    const picture = pictureInbox.take();
+    if (picture) openPicture(picture);
+  });
+  useEffect(() => {
+    const stop = pictureInbox.watch(openWaiting);
+    openWaiting();
+    return stop;
+  }, []);
 
   const hintSize = hintFontSize(languageCode);
   const short = useMediaQuery(SHORT_SCREEN);
@@ -152,7 +210,7 @@ export function PhotosPage() {
   const needsLink = ownResult?.kind === 'notConnected' || ownResult?.kind === 'linkLost';
   const waitsForLink = retryable && needsLink && !link.isReady;
   return (
-    <section style={styles.page} aria-label={l10n.photoAlbum}>
+    <section ref={page} style={styles.page} aria-label={l10n.photoAlbum}>
       <div style={short ? styles.compactColumn : styles.column}>
         <div style={short ? styles.compactPreview : styles.preview} data-testid="preview">
           {pickedImagePath ? (
@@ -220,7 +278,7 @@ export function PhotosPage() {
           <SyncStatus
             progress={fileController.progress}
             result={ownResult}
-            notice={pickFailed ? l10n.loadFailed : undefined}
+            notice={notOpenedWhy ? NOT_OPENED_LINE[notOpenedWhy](home, l10n) : undefined}
             note={recent.notKept ? home.recentNotKept : undefined}
             // Offered for the picture shown, or for the failed one when none is picked here yet.
             onRetry={retryable && !waitsForLink ? onRetry : undefined}

@@ -77,8 +77,8 @@ export const vornPageStyles = {
     fontWeight: 'bold',
     color: AppConstant.colorFont,
   },
-  // The hint and the reconnect switch hang below the Start button, so the three blocks keep
-  // their places.
+  // The hint, the reconnect switch and Report hang below the Start button, so the three blocks
+  // keep their places.
   startBlock: { position: 'relative', flexShrink: 0 },
   below: {
     ...hangingBelow,
@@ -99,6 +99,16 @@ export const vornPageStyles = {
     color: AppConstant.colorFont,
   },
   switch: { width: 22, height: 22, margin: 0, flexShrink: 0, accentColor: '#000000' },
+  report: {
+    minHeight: 36,
+    padding: '0 16px',
+    border: `1px solid ${GREY}`,
+    borderRadius: 8,
+    background: 'transparent',
+    color: AppConstant.colorFont,
+    fontSize: 14,
+    fontWeight: 'bold',
+  },
 } satisfies Record<string, CSSProperties>;
 
 /** The busy indicator in the Start button's place while the speaker is not ready. */

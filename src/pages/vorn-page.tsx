@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useAppLocalizations } from '../shell/locale-context';
+import { useAppLocalizations, useLanguageCode } from '../shell/locale-context';
+import { lazyModule } from '../base/load-once';
 import { errorText, log, reportUnhandled } from '../base/log';
 import { useLinkRefresh } from './use-link-refresh';
 import { useNavigator } from '../shell/navigator';
@@ -28,6 +29,9 @@ const HINT_TEXT: Record<LinkHint, keyof AppLocalizations> = {
   connecting: 'hintConnecting',
   reconnecting: 'hintReconnecting',
 };
+
+/** The report and its texts are fetched with the first tap on Report. */
+const helpReportModule = lazyModule(() => import('./send-help-report'));
 
 /** The start screen: the speaker's link state, Refresh, and Start once the speaker is ready. */
 export function VornPage() {
@@ -104,10 +108,35 @@ export function VornPage() {
               {linkHint ? String(l10n[HINT_TEXT[linkHint]]) : startFailed ? l10n.loadFailed : ''}
             </p>
             <ReconnectSwitch blueController={blueController} l10n={l10n} />
+            <ReportButton l10n={l10n} />
           </div>
         </div>
       </div>
     </main>
+  );
+}
+
+/** Makes a report for whoever helps with the app, for the person to share or keep. */
+function ReportButton({ l10n }: { readonly l10n: AppLocalizations }) {
+  const ports = usePorts();
+  const language = useLanguageCode();
+  const report = () =>
+    helpReportModule().then(
+      ({ sendHelpReport }) => sendHelpReport(language, ports),
+      (error: unknown) => {
+        log('The report could not be loaded: ', errorText(error));
+        ports.toast(l10n.loadFailed);
+      },
+    );
+  return (
+    <button
+      type="button"
+      className="app-pressable"
+      style={styles.report}
+      onClick={() => void report()}
+    >
+      {l10n.report}
+    </button>
   );
 }
 

@@ -1,3 +1,5 @@
+import { SHARE_LANDING } from './share-landing';
+
 /**
  * The installed web app as a share target: the web manifest names `SHARE_TARGET_ACTION`, where
  * a share posts its picture as the form field `SHARED_PICTURE_FIELD`. The service worker takes
@@ -6,8 +8,6 @@
  */
 export const SHARE_TARGET_ACTION = 'share-target';
 export const SHARED_PICTURE_FIELD = 'picture';
-/** Where a share lands once its picture is kept: the app's page, told that a picture came. */
-export const SHARE_LANDING = './?shared=1';
 
 const CACHE = 'kxvorn-shared-picture';
 const ENTRY = 'shared-picture';
