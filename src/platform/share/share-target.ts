@@ -1,4 +1,5 @@
-import { SHARE_LANDING } from './share-landing';
+// With its extension: the Vite config reads this file, and its import, before Vite runs.
+import { SHARE_LANDING } from './share-landing.ts';
 
 /**
  * The installed web app as a share target: the web manifest names `SHARE_TARGET_ACTION`, where
