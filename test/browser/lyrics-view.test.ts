@@ -4,6 +4,7 @@ import { startLrclibStandin } from '../support/lrclib-standin';
 import type { EmulatedSpeaker } from './support/emulated-speaker';
 import {
   connectedApp,
+  deliverReport,
   demoSong,
   lastSong,
   LYRICS,
@@ -119,9 +120,9 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
 
   it('answers the second of two reports 50 ms apart last, and a single report once', async () => {
     const [first, second, single] = ['song-04', 'song-05', 'song-06'].map(demoSong);
-    await speaker.deliverNotification(songReport(first.title, first.artist));
+    await deliverReport(page, speaker, first);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await speaker.deliverNotification(songReport(second.title, second.artist));
+    await deliverReport(page, speaker, second);
     await waitForAnswer(page, { title: second.title, artist: second.artist }, FROM_CATALOGUE);
 
     expect(lyricsOnWire()).toEqual([utf8(first.lyrics), utf8(second.lyrics)]);
@@ -136,7 +137,7 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
       `${second.title} - ${second.artist}`,
     );
 
-    await speaker.deliverNotification(songReport(single.title, single.artist));
+    await deliverReport(page, speaker, single);
     await waitForAnswer(page, { title: single.title, artist: single.artist }, FROM_CATALOGUE);
     expect(lyricsOnWire()).toEqual([utf8(first.lyrics), utf8(second.lyrics), utf8(single.lyrics)]);
     expect(speaker.problems).toEqual([]);
@@ -146,10 +147,10 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
     const [lena, harbour] = ['song-01', 'song-02'].map(demoSong);
     const before = lyricsOnWire().length;
     for (const song of [lena, harbour]) {
-      await speaker.deliverNotification(songReport(song.title, song.artist));
+      await deliverReport(page, speaker, song);
       await waitForAnswer(page, { title: song.title, artist: song.artist }, FROM_CATALOGUE);
     }
-    await speaker.deliverNotification(songReport(lena.title, lena.artist));
+    await deliverReport(page, speaker, lena);
     await waitForAnswer(page, { title: lena.title, artist: lena.artist }, FROM_CACHE);
 
     expect(lyricsOnWire().slice(before)).toEqual([lena, harbour, lena].map((s) => utf8(s.lyrics)));
@@ -176,7 +177,7 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
       .poll(async () => (await savedSongs())[0])
       .toBe('Morning Tide · Lena Hart | From the catalogue · Fetched again on its next report');
     const fetches = lines.filter((l) => l === 'Fetching data from Firestore...').length;
-    await speaker.deliverNotification(songReport(lena.title, lena.artist));
+    await deliverReport(page, speaker, lena);
     await waitForAnswer(page, { title: lena.title, artist: lena.artist }, FROM_CATALOGUE);
     expect(lines.filter((l) => l === 'Fetching data from Firestore...')).toHaveLength(fetches + 1);
     await expect
@@ -185,8 +186,10 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
 
     await page.getByRole('button', { name: 'Delete Morning Tide by The Low Harbour' }).click();
     await expect.poll(() => notice.innerText()).toBe('Deleted Morning Tide by The Low Harbour.');
-    expect(await savedSongs()).not.toContain('Morning Tide · The Low Harbour | From the catalogue');
-    await speaker.deliverNotification(songReport(harbour.title, harbour.artist));
+    await expect
+      .poll(savedSongs)
+      .not.toContain('Morning Tide · The Low Harbour | From the catalogue');
+    await deliverReport(page, speaker, harbour);
     await waitForAnswer(page, { title: harbour.title, artist: harbour.artist }, FROM_CATALOGUE);
     expect(lyricsOnWire().at(-1)).toEqual(utf8(harbour.lyrics));
     await expect.poll(savedSongs).toContain('Morning Tide · The Low Harbour | From the catalogue');
@@ -201,14 +204,14 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
         "When on, the title and artist of songs the app's catalogue lacks are sent to lrclib.net.",
       )
       .waitFor();
-    await speaker.deliverNotification(songReport(song.title, song.artist));
+    await deliverReport(page, speaker, song);
     await waitForAnswer(page, song, NOT_FOUND);
     expect(standin.requests).toEqual([]);
 
     await toggle.check();
     expect(await page.evaluate(() => localStorage.getItem('kxvorn.publicLyrics'))).toBe('on');
     const before = lyricsOnWire().length;
-    await speaker.deliverNotification(songReport(song.title, song.artist));
+    await deliverReport(page, speaker, song);
     await waitForAnswer(page, song, FROM_LRCLIB);
     expect(lyricsOnWire().slice(before)).toEqual([utf8(HARBOUR.syncedLyrics)]);
     expect(standin.requests.map((r) => [r.path, r.query])).toEqual([
@@ -220,14 +223,15 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
     );
     await expect.poll(savedSongs).toContain('Harbour Lights · Ada Vale | From LRCLIB');
     // Cached: the next report is answered from the phone.
-    await speaker.deliverNotification(songReport(song.title, song.artist));
+    await deliverReport(page, speaker, song);
     await waitForAnswer(page, song, FROM_CACHE);
     expect(standin.requests).toHaveLength(1);
 
     // Off again: a song the catalogue lacks is not asked about.
     await toggle.uncheck();
-    await speaker.deliverNotification(songReport('Nobody Sings This', 'Nobody'));
-    await waitForAnswer(page, { title: 'Nobody Sings This', artist: 'Nobody' }, NOT_FOUND);
+    const nobody = { title: 'Nobody Sings This', artist: 'Nobody' };
+    await deliverReport(page, speaker, nobody);
+    await waitForAnswer(page, nobody, NOT_FOUND);
     expect(standin.requests).toHaveLength(1);
 
     // A setting that cannot be kept says so, and the switch stays as it was.
