@@ -29,6 +29,21 @@ export interface CachePaths {
   readonly byArtist: string;
 }
 
+/** The cache file a song's lyrics are changed in, and what its entry says of the song. */
+export interface LyricsTarget {
+  readonly path: string;
+  readonly title: string;
+  /** Set for a file of one artist's song of the title. */
+  readonly artist: string | null;
+}
+
+/** What Delete took away, for Undo to put back as it was. */
+export interface RemovedLyrics {
+  readonly song: CachedSong;
+  readonly bytes: Uint8Array;
+  readonly entry: CachedLyrics | null;
+}
+
 /** What a save records of the lyrics besides their text. */
 export type SavedLyrics = Pick<CachedLyrics, 'title' | 'artist' | 'source'>;
 
@@ -56,6 +71,21 @@ export class LyricsCache {
 
   exists(path: string): Promise<boolean> {
     return this.storage.exists(path);
+  }
+
+  /**
+   * Where the song's lyrics are changed: the file its next report would be answered from, or,
+   * when it has none, its own file by title and artist, which no other song's report reaches.
+   */
+  async target(song: string, singer: string): Promise<LyricsTarget> {
+    const paths = await this.paths(song, singer);
+    const byArtist = { path: paths.byArtist, title: song, artist: singer };
+    if (await this.exists(paths.byArtist)) return byArtist;
+    if (!(await this.exists(paths.byTitle))) return byArtist;
+    const file = baseName(paths.byTitle);
+    // An earlier version's file of a shared title may be another artist's song.
+    const own = (await this.index.get(file)) !== null || !(await this.index.isShared(file));
+    return own ? { path: paths.byTitle, title: song, artist: null } : byArtist;
   }
 
   /**
@@ -113,19 +143,37 @@ export class LyricsCache {
     return (await this.index.get(song.file))?.refetch === true;
   }
 
-  /** Deletes the file and its record; fails when the file cannot be deleted. */
-  async delete(song: Pick<CachedSong, 'file' | 'path'>): Promise<void> {
+  /**
+   * Deletes the file and its record; fails when the file cannot be deleted. What was deleted
+   * comes back for `restore`, or null when the file could not be read first.
+   */
+  async delete(song: CachedSong): Promise<RemovedLyrics | null> {
+    const bytes = await this.storage.readBytes(song.path).catch(() => null);
+    const entry = await this.index.get(song.file);
     await this.storage.delete(song.path);
     await this.index.remove(song.file);
+    return bytes && { song, bytes, entry };
+  }
+
+  /** Puts deleted lyrics back, file and record as they were, Refresh included. */
+  async restore(removed: RemovedLyrics): Promise<void> {
+    await this.storage.writeBytes(removed.song.path, removed.bytes);
+    log('Lyrics put back to ', removed.song.path);
+    if (removed.entry) await this.index.put(removed.entry);
+  }
+
+  /** The whole text of a cache file; null when it cannot be read. */
+  async text(path: string): Promise<string | null> {
+    try {
+      return new TextDecoder().decode(await this.storage.readBytes(path));
+    } catch {
+      return null;
+    }
   }
 
   /** The first lines of a cache file's lyrics, as words; none when it cannot be read. */
   async firstLines(path: string, count: number): Promise<string[]> {
-    try {
-      const text = new TextDecoder().decode(await this.storage.readBytes(path));
-      return lyricsLines(text).slice(0, count);
-    } catch {
-      return [];
-    }
+    const text = await this.text(path);
+    return text === null ? [] : lyricsLines(text).slice(0, count);
   }
 }
