@@ -68,6 +68,9 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
         ),
       );
   const lyricsOnWire = () => speaker.transfersOf(LYRICS).map((t) => t.data);
+  /** The last song's whole lyrics, as the view shows them. */
+  const songLyrics = () =>
+    page.getByTestId('last-song').getByRole('list', { name: "The song's lyrics" });
 
   beforeAll(async () => {
     standin = await startLrclibStandin([HARBOUR]);
@@ -132,9 +135,10 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
         'It came while the song before was still being answered, and was answered right after.',
       )
       .waitFor();
-    // The first lines sent, as words.
-    expect(await page.getByRole('list', { name: 'First lines sent' }).innerText()).toContain(
-      `${second.title} - ${second.artist}`,
+    // The whole lyrics sent, each line with its time.
+    expect(await songLyrics().innerText()).toContain(`0:00 ${second.title} - ${second.artist}`);
+    expect(await songLyrics().getByRole('listitem').count()).toBe(
+      second.lyrics.split('\n').filter((line) => /^\[\d/.test(line)).length,
     );
 
     await deliverReport(page, speaker, single);
@@ -218,9 +222,7 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
       ['/api/get', { track_name: song.title, artist_name: song.artist }],
     ]);
     expect(lines).toContain('Lyrics saved to /DOCUMENTS/Harbour Lights~@Ada Vale.lrc');
-    expect(await page.getByRole('list', { name: 'First lines sent' }).innerText()).toBe(
-      'Lights along the water\nRopes and rain',
-    );
+    expect(await songLyrics().innerText()).toBe('0:01 Lights along the water\n0:05 Ropes and rain');
     await expect.poll(savedSongs).toContain('Harbour Lights · Ada Vale | From LRCLIB');
     // Cached: the next report is answered from the phone.
     await deliverReport(page, speaker, song);
