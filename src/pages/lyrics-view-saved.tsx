@@ -60,16 +60,15 @@ export function SavedLyricsCard(props: SavedLyricsCardProps) {
 
   useEffect(() => {
     const next = focusNext.current;
-    if (next === 'undo' && undoButton.current) {
-      undoButton.current.focus();
-      focusNext.current = null;
-    } else if (next && next !== 'undo') {
-      const item = list.current?.querySelector(`[data-file="${CSS.escape(next)}"] button`);
-      if (item instanceof HTMLElement) {
-        item.focus();
-        focusNext.current = null;
-      }
-    }
+    if (!next) return;
+    const target =
+      next === 'undo'
+        ? undoButton.current
+        : list.current?.querySelector(`[data-file="${CSS.escape(next)}"] button`);
+    // A button is disabled while the work runs: it takes focus once it is done.
+    if (!(target instanceof HTMLElement)) return;
+    target.focus();
+    if (document.activeElement === target) focusNext.current = null;
   });
 
   /** The notice comes with the list it speaks of, read again after the work. */

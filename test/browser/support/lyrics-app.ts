@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  ConsoleMessage,
+  Page,
+} from 'playwright-core';
 import { expect } from 'vitest';
 import type { DemoSong } from '../../../src/platform/catalogue/builtin-catalogue';
 import { EmulatedSpeaker } from './emulated-speaker';
@@ -97,6 +103,15 @@ function logLine(
       reject(new Error(`no such log line in ${timeoutMs} ms; the last: ${lines.at(-1)}`));
     }, timeoutMs);
     page.on('console', listen);
+  });
+}
+
+/** The build asks LRCLIB itself; the stand-in at `standinUrl` answers in its place. */
+export async function answerLrclibWith(context: BrowserContext, standinUrl: string): Promise<void> {
+  await context.route('https://lrclib.net/**', async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `${standinUrl}${asked.pathname}${asked.search}` });
+    await route.fulfill({ response });
   });
 }
 
