@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOW_TIDE_VERSIONS, startLrclibStandin } from '../support/lrclib-standin';
+import { accessibilityFindings } from './support/axe';
 import type { EmulatedSpeaker } from './support/emulated-speaker';
 import {
   answerLrclibWith,
@@ -320,6 +321,7 @@ describe("what a person can do about a song's lyrics, in the production build ov
     expect(standin.requests.map((r) => [r.path, r.query])).toEqual([
       ['/api/search', { track_name: 'Low Tide', artist_name: 'Mira Sol' }],
     ]);
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     const before = transfers();
     await versions
@@ -389,7 +391,15 @@ describe("what a person can do about a song's lyrics, in the production build ov
     expect(await nextLyrics(before + 2)).toBe('[00:02.50]pasted one\n[00:03.75]pasted two\n');
     expect(lines).toContain('File already exists: /DOCUMENTS/Nobody Sings This~@Nobody.lrc');
 
-    // All of it fits the phone's width, and the view scrolls to the rest.
+    // With a saved song opened beside the last song's tools, all of it fits the phone's width,
+    // the view scrolls to the rest, and nothing new trips a screen reader.
+    const change = page.getByRole('button', { name: 'Change Low Tide by Mira Sol' });
+    await change.click();
+    await page
+      .getByRole('region', { name: 'Low Tide by Mira Sol' })
+      .getByRole('list', { name: "The song's lyrics" })
+      .waitFor();
+    expect(await accessibilityFindings(page)).toEqual([]);
     const fit = await page.getByRole('main', { name: 'Lyrics' }).evaluate((main) => {
       const wide = [...main.querySelectorAll('*')].filter(
         (element) => element.getBoundingClientRect().right > window.innerWidth,
@@ -397,6 +407,7 @@ describe("what a person can do about a song's lyrics, in the production build ov
       return { wide: wide.length, scrolls: main.scrollHeight > main.clientHeight };
     });
     expect(fit).toEqual({ wide: 0, scrolls: true });
+    await change.click();
     expect(speaker.problems).toEqual([]);
   });
 
@@ -430,6 +441,7 @@ describe("what a person can do about a song's lyrics, in the production build ov
       'Deleted Nobody Sings This by Nobody.',
     );
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Undo');
+    expect(await accessibilityFindings(page)).toEqual([]);
     await undo.click();
     await expect.poll(savedSongs).toContain(song);
     expect(await undo.count()).toBe(0);
