@@ -210,6 +210,34 @@ describe('cache files of titles that several songs share', () => {
     expect(c.sent.at(-1)).toBe(`${DOCS}/Morning Tide~@Mira Sol.lrc`);
   });
 
+  it("reads once which titles an earlier version's entries show shared, and checks their old files", async () => {
+    const c = setUp();
+    const asEarlier = async (file: string, title: string, artist: string, source: string) => {
+      await c.storage.writeText(`${DOCS}/${file}`, 'lyrics');
+      const entry = { file, title, artist, source, savedAt: 1, refetch: false };
+      await c.ports.preferences.set(`lyrics:${file}`, JSON.stringify(entry));
+    };
+    await asEarlier('Morning Tide~@Lena Hart.lrc', 'Morning Tide', 'Lena Hart', 'catalogue');
+    await asEarlier('Quiet Rooms~@Pale Window.lrc', 'Quiet Rooms', 'Pale Window', 'public');
+    await legacy(c, 'Morning Tide', 'lyrics of some artist');
+    await legacy(c, 'Quiet Rooms', 'old lyrics');
+    let listings = 0;
+    const list = c.storage.list.bind(c.storage);
+    c.storage.list = (folder) => {
+      listings++;
+      return list(folder);
+    };
+
+    expect(await c.checkForLrcFile('Morning Tide', 'Mira Sol')).toBe(true);
+    expect(c.sent).toEqual([`${DOCS}/Morning Tide~@Mira Sol.lrc`]);
+    // A song the public source gave is no sign of a shared title.
+    lines.length = 0;
+    expect(await c.checkForLrcFile('Quiet Rooms', 'Pale Window x')).toBe(true);
+    expect(lines).toEqual([`File already exists: ${DOCS}/Quiet Rooms.lrc`]);
+    expect(listings).toBe(1);
+    expect(await new LyricsIndex(c.ports.preferences).sharedTitlesFound()).toBe(true);
+  });
+
   it('fetches again a file the person asked to refresh, and sends the new lyrics from then on', async () => {
     const c = setUp();
     const index = new LyricsIndex(c.ports.preferences);

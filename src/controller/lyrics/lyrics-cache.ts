@@ -1,4 +1,5 @@
-import { log } from '../../base/log';
+import { loadOnce } from '../../base/load-once';
+import { log, reportUnhandled } from '../../base/log';
 import { baseName, joinPath, type FileStorage } from '../../platform/storage/file-storage';
 import {
   cacheNameParts,
@@ -55,11 +56,47 @@ export type SendLyrics = (path: string) => Promise<boolean>;
  * `save` is the one way lyrics get into it, whoever found them.
  */
 export class LyricsCache {
+  /** The shared titles that entries written before the index's markers tell, marked once. */
+  private readonly sharedTitlesFound = loadOnce(() => this.findSharedTitles());
+
   constructor(
     private readonly storage: FileStorage,
     readonly index: LyricsIndex,
     private readonly now: () => number,
   ) {}
+
+  /**
+   * Whether several songs are known to have the title of this title-only file: then an earlier
+   * version's file of it may be any one of theirs.
+   */
+  async titleShared(titlePath: string): Promise<boolean> {
+    await this.sharedTitlesFound();
+    return this.index.isShared(baseName(titlePath));
+  }
+
+  /**
+   * An artist's file of the catalogue's lyrics was saved so because several songs have its
+   * title; a version before the markers kept only that. Read once, and only on the road of an
+   * earlier version's file, so that no other report pays for it. A file whose entry is lost
+   * counts too: at worst the catalogue is asked, as it was before.
+   */
+  private async findSharedTitles(): Promise<void> {
+    try {
+      if (await this.index.sharedTitlesFound()) return;
+      const folder = await this.storage.documentFolder();
+      for (const file of await this.storage.list(folder)) {
+        const parts = cacheNameParts(file);
+        if (!parts || parts.artist === null) continue;
+        const entry = await this.index.get(file);
+        if (entry && entry.source !== 'catalogue') continue;
+        await this.index.markShared(lrcCacheName(entry?.title ?? parts.title));
+      }
+      await this.index.setSharedTitlesFound();
+    } catch (error) {
+      // Until the next start, only the markers written since count.
+      reportUnhandled(error);
+    }
+  }
 
   async paths(song: string, singer: string): Promise<CachePaths> {
     const folder = await this.storage.documentFolder();
@@ -82,9 +119,9 @@ export class LyricsCache {
     const byArtist = { path: paths.byArtist, title: song, artist: singer };
     if (await this.exists(paths.byArtist)) return byArtist;
     if (!(await this.exists(paths.byTitle))) return byArtist;
-    const file = baseName(paths.byTitle);
     // An earlier version's file of a shared title may be another artist's song.
-    const own = (await this.index.get(file)) !== null || !(await this.index.isShared(file));
+    const known = (await this.index.get(baseName(paths.byTitle))) !== null;
+    const own = known || !(await this.titleShared(paths.byTitle));
     return own ? { path: paths.byTitle, title: song, artist: null } : byArtist;
   }
 

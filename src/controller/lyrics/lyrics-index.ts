@@ -25,6 +25,8 @@ export interface CachedLyrics {
 const ENTRY_KEY = 'lyrics:';
 /** One preference a title that several songs share, under the name of its title-only file. */
 const SHARED_KEY = 'lyricsShared:';
+/** Set once the entries written before those markers have been read for shared titles. */
+const SHARED_FOUND_KEY = 'lyricsSharedFound';
 /** Where earlier versions kept the whole index, as one value that every save rewrote. */
 const WHOLE_INDEX_KEY = 'lyricsCache';
 
@@ -114,6 +116,15 @@ export class LyricsIndex {
 
   async isShared(titleFile: string): Promise<boolean> {
     return (await this.preferences.get(SHARED_KEY + titleFile)) !== null;
+  }
+
+  async sharedTitlesFound(): Promise<boolean> {
+    return (await this.preferences.get(SHARED_FOUND_KEY)) !== null;
+  }
+
+  /** Fails when it cannot be kept: the entries are then read again on the next start. */
+  setSharedTitlesFound(): Promise<void> {
+    return this.preferences.set(SHARED_FOUND_KEY, '1');
   }
 
   private async change(

@@ -64,7 +64,7 @@ export class LyricsLookup {
       if (titleFile === 'known') return await fromCache(paths.byTitle);
       // An earlier version's file of a title not known to be shared is this song's: it is sent
       // as it is, even while the catalogue cannot be reached.
-      if (titleFile === 'unchecked' && !(await this.titleShared(paths.byTitle)))
+      if (titleFile === 'unchecked' && !(await this.cache.titleShared(paths.byTitle)))
         return await fromCache(paths.byTitle);
 
       log('Fetching data from Firestore...');
@@ -102,10 +102,6 @@ export class LyricsLookup {
       answered({ source: 'failed', song, singer, reason: errorText(error), ...failureOf(error) });
       return false;
     }
-  }
-
-  private titleShared(titlePath: string): Promise<boolean> {
-    return this.cache.index.isShared(baseName(titlePath));
   }
 
   /**
