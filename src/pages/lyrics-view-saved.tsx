@@ -3,8 +3,7 @@ import { errorText, log } from '../base/log';
 import type { CachedSong, RemovedLyrics, SendLyrics } from '../controller/lyrics/lyrics-cache';
 import type { LyricsRoom } from '../controller/lyrics/lyrics-room';
 import type { LyricsLocalizations } from '../l10n/lyrics-localizations';
-import { LyricsTools } from './lyrics-editor';
-import { LyricsLines, useLyricsText } from './lyrics-lines';
+import { SavedSong } from './lyrics-view-saved-song';
 import { styles } from './lyrics-view-styles';
 import { sourceText } from './lyrics-words';
 
@@ -225,35 +224,5 @@ function matching(songs: readonly CachedSong[], query: string): readonly CachedS
   if (needle === '') return songs;
   return songs.filter((song) =>
     `${song.title}\n${song.artist ?? ''}`.toLocaleLowerCase().includes(needle),
-  );
-}
-
-/** One saved song opened: its whole lyrics, and the tools to change them. */
-function SavedSong({
-  room,
-  l10n,
-  languageCode,
-  lastPath,
-  send,
-  revision,
-  onChanged,
-  song,
-  name,
-}: SavedLyricsCardProps & { readonly song: CachedSong; readonly name: string }) {
-  const text = useLyricsText(room.cache, song.path, revision);
-  const target = { path: song.path, title: song.title, artist: song.artist };
-  return (
-    <div role="region" aria-label={name} style={styles.panel}>
-      {text !== null && <LyricsLines text={text} label={l10n.songLyrics} />}
-      <LyricsTools
-        edits={room.edits}
-        target={target}
-        saved={text !== null}
-        send={song.path === lastPath ? send : null}
-        l10n={l10n}
-        languageCode={languageCode}
-        onSaved={onChanged}
-      />
-    </div>
   );
 }
