@@ -40,14 +40,8 @@ export class LyricsLocalizationsEn extends LyricsLocalizations {
   get noLyrics() {
     return 'The catalogue has this song, but no lyrics for it.';
   }
-  failed(reason: string) {
-    return `The lyrics could not be fetched: ${reason}`;
-  }
   get afterSkip() {
     return 'It came while the song before was still being answered, and was answered right after.';
-  }
-  get firstLines() {
-    return 'First lines sent';
   }
   get savedLyrics() {
     return 'Saved lyrics';
@@ -108,5 +102,140 @@ export class LyricsLocalizationsEn extends LyricsLocalizations {
   }
   get settingFailed() {
     return 'The setting could not be saved.';
+  }
+  get failed() {
+    return "The lyrics could not be fetched; they are looked up again on the song's next report.";
+  }
+  get songLyrics() {
+    return "The song's lyrics";
+  }
+  get fromOwn() {
+    return 'Your own lyrics';
+  }
+  get searchSaved() {
+    return 'Search saved lyrics';
+  }
+  get noMatch() {
+    return 'No saved lyrics match.';
+  }
+  get change() {
+    return 'Change';
+  }
+  changeSong(song: string) {
+    return `Change ${song}`;
+  }
+  get undo() {
+    return 'Undo';
+  }
+  restored(song: string) {
+    return `${song} is back.`;
+  }
+  restoreFailed(song: string) {
+    return `${song} could not be put back.`;
+  }
+  get findOther() {
+    return 'Find other lyrics';
+  }
+  searchNeedsPublic(switchName: string) {
+    return `Other lyrics come from the public lyrics source: switch on "${switchName}" below to search it.`;
+  }
+  get searching() {
+    return 'Searching…';
+  }
+  get noOtherLyrics() {
+    return 'The public lyrics source has no other lyrics for this song.';
+  }
+  get otherLyrics() {
+    return 'Other lyrics found';
+  }
+  get synced() {
+    return 'synced';
+  }
+  get notSynced() {
+    return 'not synced';
+  }
+  get use() {
+    return 'Use';
+  }
+  useVersion(artist: string, album: string | null) {
+    return album ? `Use the lyrics by ${artist} from ${album}` : `Use the lyrics by ${artist}`;
+  }
+  get addLyrics() {
+    return 'Add lyrics';
+  }
+  get chooseFile() {
+    return 'Choose an .lrc file';
+  }
+  get pasteLyrics() {
+    return 'Or paste the lyrics';
+  }
+  get save() {
+    return 'Save';
+  }
+  get shift() {
+    return 'Shift';
+  }
+  get seconds() {
+    return 'seconds';
+  }
+  get apply() {
+    return 'Apply';
+  }
+  get shiftHelp() {
+    return 'Every time moves by this many seconds: 0.5 makes the lyrics come later, -1.2 earlier.';
+  }
+  get shiftInvalid() {
+    return 'Enter the seconds to move by, such as 0.5 or -1.2.';
+  }
+  get shiftNothing() {
+    return 'These lyrics have no times to move.';
+  }
+  get savedAndSent() {
+    return 'Saved and sent to the speaker.';
+  }
+  get savedNotSent() {
+    return "Saved, but the speaker could not take them now; they go with the song's next report.";
+  }
+  get savedForNext() {
+    return "Saved; the speaker gets them with the song's next report.";
+  }
+  get ownNotText() {
+    return 'This is not a text file: nothing was saved.';
+  }
+  get ownNul() {
+    return 'This holds NUL characters, which no lyrics have: nothing was saved.';
+  }
+  ownTooLarge(size: string) {
+    return `Lyrics may be at most ${size}: nothing was saved.`;
+  }
+  get ownEmpty() {
+    return 'Choose or paste some lyrics first.';
+  }
+  get fileUnreadable() {
+    return 'The file could not be read.';
+  }
+  get editFailed() {
+    return 'The lyrics could not be saved.';
+  }
+  get publicUnreachable() {
+    return "The public lyrics source could not be reached. Check the phone's connection and try again.";
+  }
+  get publicSlow() {
+    return 'The public lyrics source did not answer. Try again in a while.';
+  }
+  get publicBusy() {
+    return 'The public lyrics source is busy; try again later.';
+  }
+  publicBusyUntil(time: string) {
+    return `The public lyrics source is busy; it will be asked again after ${time}.`;
+  }
+  get publicFailed() {
+    return 'The public lyrics source could not give lyrics just now; try again later.';
+  }
+  get publicNonsense() {
+    return 'The public lyrics source answered something that is not lyrics.';
+  }
+  get publicTooLarge() {
+    return 'The public lyrics source sent far more than any lyrics; it was neither saved nor sent.';
   }
 }

@@ -1,9 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLrclibStandin } from '../support/lrclib-standin';
+import { LOW_TIDE_VERSIONS, startLrclibStandin } from '../support/lrclib-standin';
+import { accessibilityFindings } from './support/axe';
 import type { EmulatedSpeaker } from './support/emulated-speaker';
 import {
+  answerLrclibWith,
   connectedApp,
+  deliverReport,
   demoSong,
   lastSong,
   LYRICS,
@@ -29,6 +32,10 @@ const HARBOUR = {
   syncedLyrics: '[ti:Harbour Lights]\n[00:01.00]Lights along the water\n[00:05.50]Ropes and rain',
   plainLyrics: 'Lights along the water\nRopes and rain',
 };
+
+/** The last song's whole lyrics, as the view shows them. */
+const songLyricsOf = (page: Page) =>
+  page.getByTestId('last-song').getByRole('list', { name: "The song's lyrics" });
 
 /** Where the home screen's tab and the photos screen's blocks are, in CSS pixels. */
 async function homeBlocks(page: Page) {
@@ -67,6 +74,7 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
         ),
       );
   const lyricsOnWire = () => speaker.transfersOf(LYRICS).map((t) => t.data);
+  const songLyrics = () => songLyricsOf(page);
 
   beforeAll(async () => {
     standin = await startLrclibStandin([HARBOUR]);
@@ -75,11 +83,7 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
       deviceScaleFactor: 1,
     }));
     // The build asks LRCLIB itself; the stand-in answers in its place, behind the page's policy.
-    await context.route('https://lrclib.net/**', async (route) => {
-      const asked = new URL(route.request().url());
-      const response = await route.fetch({ url: `${standin.url}${asked.pathname}${asked.search}` });
-      await route.fulfill({ response });
-    });
+    await answerLrclibWith(context, standin.url);
   });
 
   afterAll(async () => {
@@ -119,9 +123,9 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
 
   it('answers the second of two reports 50 ms apart last, and a single report once', async () => {
     const [first, second, single] = ['song-04', 'song-05', 'song-06'].map(demoSong);
-    await speaker.deliverNotification(songReport(first.title, first.artist));
+    await deliverReport(page, speaker, first);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await speaker.deliverNotification(songReport(second.title, second.artist));
+    await deliverReport(page, speaker, second);
     await waitForAnswer(page, { title: second.title, artist: second.artist }, FROM_CATALOGUE);
 
     expect(lyricsOnWire()).toEqual([utf8(first.lyrics), utf8(second.lyrics)]);
@@ -131,12 +135,13 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
         'It came while the song before was still being answered, and was answered right after.',
       )
       .waitFor();
-    // The first lines sent, as words.
-    expect(await page.getByRole('list', { name: 'First lines sent' }).innerText()).toContain(
-      `${second.title} - ${second.artist}`,
+    // The whole lyrics sent, each line with its time.
+    expect(await songLyrics().innerText()).toContain(`0:00 ${second.title} - ${second.artist}`);
+    expect(await songLyrics().getByRole('listitem').count()).toBe(
+      second.lyrics.split('\n').filter((line) => /^\[\d/.test(line)).length,
     );
 
-    await speaker.deliverNotification(songReport(single.title, single.artist));
+    await deliverReport(page, speaker, single);
     await waitForAnswer(page, { title: single.title, artist: single.artist }, FROM_CATALOGUE);
     expect(lyricsOnWire()).toEqual([utf8(first.lyrics), utf8(second.lyrics), utf8(single.lyrics)]);
     expect(speaker.problems).toEqual([]);
@@ -146,10 +151,10 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
     const [lena, harbour] = ['song-01', 'song-02'].map(demoSong);
     const before = lyricsOnWire().length;
     for (const song of [lena, harbour]) {
-      await speaker.deliverNotification(songReport(song.title, song.artist));
+      await deliverReport(page, speaker, song);
       await waitForAnswer(page, { title: song.title, artist: song.artist }, FROM_CATALOGUE);
     }
-    await speaker.deliverNotification(songReport(lena.title, lena.artist));
+    await deliverReport(page, speaker, lena);
     await waitForAnswer(page, { title: lena.title, artist: lena.artist }, FROM_CACHE);
 
     expect(lyricsOnWire().slice(before)).toEqual([lena, harbour, lena].map((s) => utf8(s.lyrics)));
@@ -176,7 +181,7 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
       .poll(async () => (await savedSongs())[0])
       .toBe('Morning Tide · Lena Hart | From the catalogue · Fetched again on its next report');
     const fetches = lines.filter((l) => l === 'Fetching data from Firestore...').length;
-    await speaker.deliverNotification(songReport(lena.title, lena.artist));
+    await deliverReport(page, speaker, lena);
     await waitForAnswer(page, { title: lena.title, artist: lena.artist }, FROM_CATALOGUE);
     expect(lines.filter((l) => l === 'Fetching data from Firestore...')).toHaveLength(fetches + 1);
     await expect
@@ -185,8 +190,10 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
 
     await page.getByRole('button', { name: 'Delete Morning Tide by The Low Harbour' }).click();
     await expect.poll(() => notice.innerText()).toBe('Deleted Morning Tide by The Low Harbour.');
-    expect(await savedSongs()).not.toContain('Morning Tide · The Low Harbour | From the catalogue');
-    await speaker.deliverNotification(songReport(harbour.title, harbour.artist));
+    await expect
+      .poll(savedSongs)
+      .not.toContain('Morning Tide · The Low Harbour | From the catalogue');
+    await deliverReport(page, speaker, harbour);
     await waitForAnswer(page, { title: harbour.title, artist: harbour.artist }, FROM_CATALOGUE);
     expect(lyricsOnWire().at(-1)).toEqual(utf8(harbour.lyrics));
     await expect.poll(savedSongs).toContain('Morning Tide · The Low Harbour | From the catalogue');
@@ -201,33 +208,32 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
         "When on, the title and artist of songs the app's catalogue lacks are sent to lrclib.net.",
       )
       .waitFor();
-    await speaker.deliverNotification(songReport(song.title, song.artist));
+    await deliverReport(page, speaker, song);
     await waitForAnswer(page, song, NOT_FOUND);
     expect(standin.requests).toEqual([]);
 
     await toggle.check();
     expect(await page.evaluate(() => localStorage.getItem('kxvorn.publicLyrics'))).toBe('on');
     const before = lyricsOnWire().length;
-    await speaker.deliverNotification(songReport(song.title, song.artist));
+    await deliverReport(page, speaker, song);
     await waitForAnswer(page, song, FROM_LRCLIB);
     expect(lyricsOnWire().slice(before)).toEqual([utf8(HARBOUR.syncedLyrics)]);
     expect(standin.requests.map((r) => [r.path, r.query])).toEqual([
       ['/api/get', { track_name: song.title, artist_name: song.artist }],
     ]);
     expect(lines).toContain('Lyrics saved to /DOCUMENTS/Harbour Lights~@Ada Vale.lrc');
-    expect(await page.getByRole('list', { name: 'First lines sent' }).innerText()).toBe(
-      'Lights along the water\nRopes and rain',
-    );
+    expect(await songLyrics().innerText()).toBe('0:01 Lights along the water\n0:05 Ropes and rain');
     await expect.poll(savedSongs).toContain('Harbour Lights · Ada Vale | From LRCLIB');
     // Cached: the next report is answered from the phone.
-    await speaker.deliverNotification(songReport(song.title, song.artist));
+    await deliverReport(page, speaker, song);
     await waitForAnswer(page, song, FROM_CACHE);
     expect(standin.requests).toHaveLength(1);
 
     // Off again: a song the catalogue lacks is not asked about.
     await toggle.uncheck();
-    await speaker.deliverNotification(songReport('Nobody Sings This', 'Nobody'));
-    await waitForAnswer(page, { title: 'Nobody Sings This', artist: 'Nobody' }, NOT_FOUND);
+    const nobody = { title: 'Nobody Sings This', artist: 'Nobody' };
+    await deliverReport(page, speaker, nobody);
+    await waitForAnswer(page, nobody, NOT_FOUND);
     expect(standin.requests).toHaveLength(1);
 
     // A setting that cannot be kept says so, and the switch stays as it was.
@@ -241,6 +247,235 @@ describe('the lyrics view, in the production build over emulated Bluetooth', () 
     expect(await toggle.isChecked()).toBe(false);
     expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     expect(speaker.problems).toEqual([]);
+  });
+});
+
+describe("what a person can do about a song's lyrics, in the production build over emulated Bluetooth", () => {
+  let context: BrowserContext;
+  let page: Page;
+  let speaker: EmulatedSpeaker;
+  let lines: string[];
+  let standin: Awaited<ReturnType<typeof startLrclibStandin>>;
+  const LOW_TIDE = { title: 'Low Tide', artist: 'Mira Sol' };
+  const NOBODY = { title: 'Nobody Sings This', artist: 'Nobody' };
+  const lastSongCard = () => page.getByTestId('last-song');
+  const toolNotice = () => lastSongCard().getByRole('status').last();
+  const publicSwitch = () => page.getByRole('switch', { name: /LRCLIB/ });
+  /** Waits for the speaker's next lyrics transfer after `before` of them, and gives its text. */
+  const nextLyrics = async (before: number) => {
+    const transfers = await speaker.waitForTransfer(LYRICS, before + 1, 20_000);
+    expect(transfers).toHaveLength(before + 1);
+    return new TextDecoder().decode(transfers.at(-1)!.data);
+  };
+  const transfers = () => speaker.transfersOf(LYRICS).length;
+  const songLyrics = () => songLyricsOf(page);
+
+  beforeAll(async () => {
+    standin = await startLrclibStandin(LOW_TIDE_VERSIONS);
+    ({ context, page, speaker, lines } = await connectedApp(build.browser, build.server.url, {
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 1,
+    }));
+    await answerLrclibWith(context, standin.url);
+    await openLyricsView(page);
+  });
+
+  afterAll(async () => {
+    await speaker?.detach();
+    await context?.close();
+    await standin?.close();
+  });
+
+  it('"Find other lyrics" lists the versions; the one chosen is sent at once and answers the next report', async () => {
+    await deliverReport(page, speaker, LOW_TIDE);
+    await waitForAnswer(page, LOW_TIDE, NOT_FOUND);
+    const find = lastSongCard().getByRole('button', { name: 'Find other lyrics' });
+    // Switched off, the source is asked nothing, and the view says how to switch it on.
+    await find.click();
+    await lastSongCard()
+      .getByText(
+        'Other lyrics come from the public lyrics source: switch on "Look up missing lyrics on LRCLIB" below to search it.',
+      )
+      .waitFor();
+    expect(standin.requests).toEqual([]);
+
+    await publicSwitch().check();
+    await find.click();
+    await find.click();
+    const versions = lastSongCard().getByRole('list', { name: 'Other lyrics found' });
+    const shown = () =>
+      versions
+        .getByRole('listitem')
+        .evaluateAll((items) =>
+          items.map((item) =>
+            [...item.querySelectorAll('p')].map((p) => p.textContent).join(' | '),
+          ),
+        );
+    await expect
+      .poll(shown)
+      .toEqual([
+        'Mira Sol | Shorelines · 3:32 · synced',
+        'Mira Sol & the Pier Band | Live at the Pier · 4:07 · not synced',
+        'The Breakwaters | Covers, Vol. 2 · 3:18 · synced',
+      ]);
+    expect(standin.requests.map((r) => [r.path, r.query])).toEqual([
+      ['/api/search', { track_name: 'Low Tide', artist_name: 'Mira Sol' }],
+    ]);
+    expect(await accessibilityFindings(page)).toEqual([]);
+
+    const before = transfers();
+    await versions
+      .getByRole('button', {
+        name: 'Use the lyrics by Mira Sol & the Pier Band from Live at the Pier',
+      })
+      .click();
+    expect(await nextLyrics(before)).toBe(LOW_TIDE_VERSIONS[1]!.plainLyrics);
+    await expect.poll(() => toolNotice().innerText()).toBe('Saved and sent to the speaker.');
+    await expect.poll(() => songLyrics().innerText()).toBe('Low tide, low light (live)');
+    expect(lines).toContain('Lyrics saved to /DOCUMENTS/Low Tide~@Mira Sol.lrc');
+
+    // The next report is answered from the phone, and nobody is asked.
+    await deliverReport(page, speaker, LOW_TIDE);
+    await waitForAnswer(page, LOW_TIDE, FROM_CACHE);
+    expect(lines.filter((l) => l.startsWith('File already exists: ')).at(-1)).toBe(
+      'File already exists: /DOCUMENTS/Low Tide~@Mira Sol.lrc',
+    );
+    expect(await nextLyrics(before + 1)).toBe(LOW_TIDE_VERSIONS[1]!.plainLyrics);
+    expect(standin.requests).toHaveLength(1);
+    expect(speaker.problems).toEqual([]);
+  });
+
+  it('"Add lyrics" sends a file or pasted text exactly as given, and "Shift" moves every time 0.5 s later', async () => {
+    await deliverReport(page, speaker, NOBODY);
+    await waitForAnswer(page, NOBODY, NOT_FOUND);
+    await lastSongCard().getByRole('button', { name: 'Add lyrics' }).click();
+    const choose = async (name: string, bytes: Uint8Array) => {
+      const chooser = page.waitForEvent('filechooser');
+      await lastSongCard().getByRole('button', { name: 'Choose an .lrc file' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(bytes) });
+    };
+
+    // Not text: refused in words, nothing sent.
+    let before = transfers();
+    await choose('song.lrc', Uint8Array.of(0x5b, 0x30, 0xff, 0xfe, 0x00, 0x5d));
+    await expect
+      .poll(() => toolNotice().innerText())
+      .toBe('This is not a text file: nothing was saved.');
+    expect(transfers()).toBe(before);
+
+    const file = new Uint8Array([
+      0xef,
+      0xbb,
+      0xbf,
+      ...utf8('[ti:Mine]\r\n[00:01.00]夜の歌\r\n[00:04.50]<00:04.50>second <00:05.00>line\r\n'),
+    ]);
+    await choose('mine.lrc', file);
+    const [sent] = (await speaker.waitForTransfer(LYRICS, before + 1, 20_000)).slice(before);
+    expect(sent!.data).toEqual(file);
+    await expect.poll(() => toolNotice().innerText()).toBe('Saved and sent to the speaker.');
+    await expect.poll(() => songLyrics().innerText()).toBe('0:01 夜の歌\n0:04 second line');
+
+    before = transfers();
+    const pasted = '[00:02.00]pasted one\n[00:03.25]pasted two\n';
+    await lastSongCard().getByRole('textbox', { name: 'Or paste the lyrics' }).fill(pasted);
+    await lastSongCard().getByRole('button', { name: 'Save' }).click();
+    expect(await nextLyrics(before)).toBe(pasted);
+
+    await lastSongCard().getByRole('textbox', { name: 'Shift' }).fill('0.5');
+    await lastSongCard().getByRole('button', { name: 'Apply' }).click();
+    expect(await nextLyrics(before + 1)).toBe('[00:02.50]pasted one\n[00:03.75]pasted two\n');
+    await expect.poll(() => songLyrics().innerText()).toBe('0:02 pasted one\n0:03 pasted two');
+
+    await deliverReport(page, speaker, NOBODY);
+    await waitForAnswer(page, NOBODY, FROM_CACHE);
+    expect(await nextLyrics(before + 2)).toBe('[00:02.50]pasted one\n[00:03.75]pasted two\n');
+    expect(lines).toContain('File already exists: /DOCUMENTS/Nobody Sings This~@Nobody.lrc');
+
+    // With a saved song opened beside the last song's tools, all of it fits the phone's width,
+    // the view scrolls to the rest, and nothing new trips a screen reader.
+    const change = page.getByRole('button', { name: 'Change Low Tide by Mira Sol' });
+    await change.click();
+    await page
+      .getByRole('region', { name: 'Low Tide by Mira Sol' })
+      .getByRole('list', { name: "The song's lyrics" })
+      .waitFor();
+    expect(await accessibilityFindings(page)).toEqual([]);
+    const fit = await page.getByRole('main', { name: 'Lyrics' }).evaluate((main) => {
+      const wide = [...main.querySelectorAll('*')].filter(
+        (element) => element.getBoundingClientRect().right > window.innerWidth,
+      );
+      return { wide: wide.length, scrolls: main.scrollHeight > main.clientHeight };
+    });
+    expect(fit).toEqual({ wide: 0, scrolls: true });
+    await change.click();
+    expect(speaker.problems).toEqual([]);
+  });
+
+  it('Delete, then "Undo", puts the song back, answered from the phone', async () => {
+    const saved = page.getByRole('list', { name: 'Saved lyrics' });
+    const song = 'Nobody Sings This · Nobody | Your own lyrics';
+    const savedSongs = () =>
+      saved
+        .getByRole('listitem')
+        .evaluateAll((items) =>
+          items.map((item) =>
+            [...item.querySelectorAll(':scope > div > div > p')]
+              .map((p) => p.textContent)
+              .join(' | '),
+          ),
+        );
+    // The list can be searched by title or artist.
+    const search = page.getByRole('searchbox', { name: 'Search saved lyrics' });
+    await search.fill('NOBODY');
+    await expect.poll(savedSongs).toEqual([song]);
+    await search.fill('mira');
+    await expect.poll(savedSongs).toEqual(['Low Tide · Mira Sol | From LRCLIB']);
+    await search.fill('no such song');
+    await page.getByText('No saved lyrics match.').waitFor();
+    await search.fill('');
+
+    await page.getByRole('button', { name: 'Delete Nobody Sings This by Nobody' }).click();
+    await expect.poll(savedSongs).not.toContain(song);
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+    expect(await page.getByTestId('saved-lyrics-notice').innerText()).toBe(
+      'Deleted Nobody Sings This by Nobody.',
+    );
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Undo');
+    expect(await accessibilityFindings(page)).toEqual([]);
+    await undo.click();
+    await expect.poll(savedSongs).toContain(song);
+    expect(await undo.count()).toBe(0);
+    expect(await page.getByTestId('saved-lyrics-notice').innerText()).toBe(
+      'Nobody Sings This by Nobody is back.',
+    );
+
+    const before = transfers();
+    await deliverReport(page, speaker, NOBODY);
+    await waitForAnswer(page, NOBODY, FROM_CACHE);
+    expect(await nextLyrics(before)).toBe('[00:02.50]pasted one\n[00:03.75]pasted two\n');
+    expect(
+      lines.filter((l) => l === 'File already exists: /DOCUMENTS/Nobody Sings This~@Nobody.lrc'),
+    ).toHaveLength(2);
+  });
+
+  it('neither saves nor sends a 5 MB answer of the source, and says why rather than "Looking…"', async () => {
+    const endless = { title: 'Endless', artist: 'Loop' };
+    const TOO_LARGE =
+      'The public lyrics source sent far more than any lyrics; it was neither saved nor sent.';
+    const before = transfers();
+    for (const mode of ['huge', 'hugeWithLength'] as const) {
+      standin.setMode(mode);
+      await deliverReport(page, speaker, endless);
+      await waitForAnswer(page, endless, TOO_LARGE);
+    }
+    await lastSongCard().getByRole('button', { name: 'Find other lyrics' }).click();
+    await lastSongCard().getByText(TOO_LARGE).last().waitFor();
+    standin.setMode('normal');
+    expect(transfers()).toBe(before);
+    expect(lines.filter((l) => l.includes('Endless'))).not.toContainEqual(
+      expect.stringMatching(/^Lyrics saved to /),
+    );
+    expect(lines).toContain('Error fetching data: LRCLIB sent more than 524288 bytes for /api/get');
   });
 });
 
@@ -276,6 +511,69 @@ describe('the lyrics view in Japanese', () => {
     } finally {
       await speaker.detach();
       await context.close();
+    }
+  });
+
+  it('words a failing public source in sentences, without its status or the browser’s network text', async () => {
+    const standin = await startLrclibStandin(LOW_TIDE_VERSIONS);
+    const { context, page, speaker, lines } = await connectedApp(
+      build.browser,
+      build.server.url,
+      { locale: 'ja-JP' },
+      japanese,
+    );
+    /** Everything the lyrics view shows, for what must not be there. */
+    const shown = () => page.getByRole('main', { name: japanese.lyrics }).innerText();
+    const raw = /LRCLIB answered|Failed to fetch|\b(?:429|500|503)\b|\/api\//;
+    const find = () =>
+      page.getByTestId('last-song').getByRole('button', { name: 'ほかの歌詞を探す' }).click();
+    try {
+      await answerLrclibWith(context, standin.url);
+      await openLyricsView(page, japanese);
+      await page.getByRole('switch', { name: /LRCLIB/ }).check();
+
+      // A server failure, as the last song's status.
+      standin.setMode('error');
+      const song = { title: 'Low Tide', artist: 'Nobody Here' };
+      await deliverReport(page, speaker, song);
+      await waitForAnswer(
+        page,
+        song,
+        '公開歌詞データベースから今は歌詞を取得できません。しばらくしてからお試しください。',
+      );
+      expect(lines).toContain('Error fetching data: LRCLIB answered 500 for /api/get');
+      expect(await shown()).not.toMatch(raw);
+
+      // No network at all, in the list of other lyrics.
+      await context.unrouteAll();
+      await context.route('https://lrclib.net/**', (route) => route.abort('internetdisconnected'));
+      await find();
+      await page
+        .getByText(
+          '公開歌詞データベースに接続できませんでした。端末の接続を確認して、もう一度お試しください。',
+        )
+        .waitFor();
+      expect(await shown()).not.toMatch(raw);
+      await find();
+
+      // Busy, and when it will be asked again; until then it is not asked.
+      await context.unrouteAll();
+      await answerLrclibWith(context, standin.url);
+      standin.setMode('busy', { retryAfter: '120' });
+      await deliverReport(page, speaker, song);
+      const busy =
+        /^公開歌詞データベースが混み合っています。\d{1,2}:\d{2}:\d{2}以降にもう一度問い合わせます。$/;
+      await expect.poll(async () => (await lastSong(page))[2]).toMatch(busy);
+      const asked = standin.requests.length;
+      await find();
+      await page.getByTestId('last-song').getByText(busy).last().waitFor();
+      expect(standin.requests).toHaveLength(asked);
+      expect(await shown()).not.toMatch(raw);
+      expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await speaker.detach();
+      await context.close();
+      await standin.close();
     }
   });
 });

@@ -158,24 +158,39 @@ describe('cache files of titles that several songs share', () => {
   const legacy = async (c: LyricsController, title: string, text: string) =>
     c.storage.writeText(`${DOCS}/${title}.lrc`, text);
 
-  it('uses a title-only file from before the index once the catalogue shows no other song has the title', async () => {
+  it('answers from a title-only file from before the index as from the cache, without a query', async () => {
     const c = setUp();
     await legacy(c, 'Kitchen Radio', 'old lyrics');
+    const answers: unknown[] = [];
+    c.events.on('lyrics', (answer) => answers.push(answer));
     expect(await c.checkForLrcFile('Kitchen Radio', 'x')).toBe(true);
-    expect(lines).toEqual([
-      'Fetching data from Firestore...',
-      `File already exists: ${DOCS}/Kitchen Radio.lrc`,
-    ]);
+    expect(lines).toEqual([`File already exists: ${DOCS}/Kitchen Radio.lrc`]);
     lines.length = 0;
     expect(await c.checkForLrcFile('Kitchen Radio', 'x')).toBe(true);
     expect(lines).toEqual([`File already exists: ${DOCS}/Kitchen Radio.lrc`]);
     expect(c.sent).toEqual([`${DOCS}/Kitchen Radio.lrc`, `${DOCS}/Kitchen Radio.lrc`]);
-    expect(loads).toBe(1);
+    expect(loads).toBe(0);
+    const path = `${DOCS}/Kitchen Radio.lrc`;
+    expect(answers).toEqual([
+      { source: 'cache', song: 'Kitchen Radio', singer: 'x', path, sent: true },
+      { source: 'cache', song: 'Kitchen Radio', singer: 'x', path, sent: true },
+    ]);
+  });
+
+  it('sends such a file while the catalogue cannot be reached', async () => {
+    const c = setUp();
+    await legacy(c, '月光小路', 'old lyrics');
+    c.ports.catalogue.findByTitle = () => Promise.reject(new Error('client is offline'));
+    expect(await c.checkForLrcFile('月光小路', '林晓')).toBe(true);
+    expect(lines).toEqual([`File already exists: ${DOCS}/月光小路.lrc`]);
+    expect(c.sent).toEqual([`${DOCS}/月光小路.lrc`]);
   });
 
   it('keeps such a file but does not send it for a title several songs share', async () => {
     const c = setUp();
     await legacy(c, 'Morning Tide', 'lyrics of some artist');
+    // As the save of one artist's song of the title left it.
+    await new LyricsIndex(c.ports.preferences).markShared('Morning Tide.lrc');
     expect(await c.checkForLrcFile('Morning Tide', 'Mira Sol')).toBe(true);
     const path = `${DOCS}/Morning Tide~@Mira Sol.lrc`;
     expect(c.sent).toEqual([path]);
@@ -183,6 +198,44 @@ describe('cache files of titles that several songs share', () => {
       demoSongs.find((s) => s.id === 'song-03')?.lyrics,
     );
     expect(await c.storage.exists(`${DOCS}/Morning Tide.lrc`)).toBe(true);
+  });
+
+  it('learns from the catalogue which titles are shared, and from then on checks an old file of one', async () => {
+    const c = setUp();
+    expect(await c.checkForLrcFile('Morning Tide', 'Lena Hart')).toBe(true);
+    expect(await new LyricsIndex(c.ports.preferences).isShared('Morning Tide.lrc')).toBe(true);
+    expect(await new LyricsIndex(c.ports.preferences).isShared('Quiet Rooms.lrc')).toBe(false);
+    await legacy(c, 'Morning Tide', 'lyrics of some artist');
+    expect(await c.checkForLrcFile('Morning Tide', 'Mira Sol')).toBe(true);
+    expect(c.sent.at(-1)).toBe(`${DOCS}/Morning Tide~@Mira Sol.lrc`);
+  });
+
+  it("reads once which titles an earlier version's entries show shared, and checks their old files", async () => {
+    const c = setUp();
+    const asEarlier = async (file: string, title: string, artist: string, source: string) => {
+      await c.storage.writeText(`${DOCS}/${file}`, 'lyrics');
+      const entry = { file, title, artist, source, savedAt: 1, refetch: false };
+      await c.ports.preferences.set(`lyrics:${file}`, JSON.stringify(entry));
+    };
+    await asEarlier('Morning Tide~@Lena Hart.lrc', 'Morning Tide', 'Lena Hart', 'catalogue');
+    await asEarlier('Quiet Rooms~@Pale Window.lrc', 'Quiet Rooms', 'Pale Window', 'public');
+    await legacy(c, 'Morning Tide', 'lyrics of some artist');
+    await legacy(c, 'Quiet Rooms', 'old lyrics');
+    let listings = 0;
+    const list = c.storage.list.bind(c.storage);
+    c.storage.list = (folder) => {
+      listings++;
+      return list(folder);
+    };
+
+    expect(await c.checkForLrcFile('Morning Tide', 'Mira Sol')).toBe(true);
+    expect(c.sent).toEqual([`${DOCS}/Morning Tide~@Mira Sol.lrc`]);
+    // A song the public source gave is no sign of a shared title.
+    lines.length = 0;
+    expect(await c.checkForLrcFile('Quiet Rooms', 'Pale Window x')).toBe(true);
+    expect(lines).toEqual([`File already exists: ${DOCS}/Quiet Rooms.lrc`]);
+    expect(listings).toBe(1);
+    expect(await new LyricsIndex(c.ports.preferences).sharedTitlesFound()).toBe(true);
   });
 
   it('fetches again a file the person asked to refresh, and sends the new lyrics from then on', async () => {
@@ -253,6 +306,23 @@ describe('the public source, for songs the catalogue lacks', () => {
     expect(await c.checkForLrcFile('Night Bus', 'Ena Vale')).toBe(true);
     expect(lines).toEqual([`File already exists: ${path}`]);
     expect(standin.requests.map((r) => r.path)).toEqual(['/api/get']);
+  });
+
+  it('carries why it failed in the answer, and when a busy source will be asked again', async () => {
+    const c = await withPublicSource(true);
+    const answers: unknown[] = [];
+    c.events.on('lyrics', (answer) => answers.push(answer));
+    standin.setMode('nonsense');
+    expect(await c.checkForLrcFile('Dusk Chorus', 'Ena Vale')).toBe(false);
+    standin.setMode('busy', { retryAfter: '120' });
+    const before = Date.now();
+    expect(await c.checkForLrcFile('Dawn Chorus', 'Ena Vale')).toBe(false);
+    const [nonsense, busy] = answers as Record<string, unknown>[];
+    expect(busy).toMatchObject({ source: 'failed', kind: 'busy' });
+    expect(busy?.retryAt).toBeGreaterThanOrEqual(before + 120_000);
+    expect(busy?.reason).toMatch(/^LRCLIB answered 429 for \/api\/get; not to be asked before /);
+    expect(nonsense).toMatchObject({ source: 'failed', kind: 'nonsense' });
+    expect(nonsense).not.toHaveProperty('retryAt');
   });
 
   it.each([

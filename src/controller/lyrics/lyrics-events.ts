@@ -1,3 +1,5 @@
+import type { PublicLyricsFailure } from '../../platform/public-lyrics/public-lyrics';
+
 /** A song report that asks for lyrics, its title and singer already repaired. */
 export interface SongReported {
   readonly song: string;
@@ -39,6 +41,10 @@ export type LyricsAnswer =
       readonly singer: string;
       /** The failure's text, as the log line gives it. */
       readonly reason: string;
+      /** Set when the public source failed: why, in the words a person is told. */
+      readonly kind?: PublicLyricsFailure;
+      /** For a busy public source: when it will be asked again (ms since the Unix epoch). */
+      readonly retryAt?: number;
     };
 
 /** What the song reports and their lyrics tell beside their log lines. */

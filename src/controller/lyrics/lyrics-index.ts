@@ -3,9 +3,9 @@ import { loadOnce } from '../../base/load-once';
 import { SerialQueue } from '../../base/serial-queue';
 import type { Preferences } from '../../platform/preferences/preferences';
 
-/** Where cached lyrics came from. */
-export type CachedLyricsSource = 'catalogue' | 'public';
-const SOURCES: readonly string[] = ['catalogue', 'public'] satisfies CachedLyricsSource[];
+/** Where cached lyrics came from: the person's own are theirs, from a file or pasted. */
+export type CachedLyricsSource = 'catalogue' | 'public' | 'own';
+const SOURCES: readonly string[] = ['catalogue', 'public', 'own'] satisfies CachedLyricsSource[];
 
 /** What the app knows of one cache file it wrote. */
 export interface CachedLyrics {
@@ -23,6 +23,10 @@ export interface CachedLyrics {
 
 /** One preference a cache file, so that a save or a look-up costs the same at any cache size. */
 const ENTRY_KEY = 'lyrics:';
+/** One preference a title that several songs share, under the name of its title-only file. */
+const SHARED_KEY = 'lyricsShared:';
+/** Set once the entries written before those markers have been read for shared titles. */
+const SHARED_FOUND_KEY = 'lyricsSharedFound';
 /** Where earlier versions kept the whole index, as one value that every save rewrote. */
 const WHOLE_INDEX_KEY = 'lyricsCache';
 
@@ -53,9 +57,9 @@ function parsed(text: string): unknown {
 /**
  * The cache files' index, kept beside the files rather than among them. A title-only file that
  * the index does not know was written before the index existed, when songs sharing a title also
- * shared one file: it may hold another artist's lyrics, so the lookup checks it once. An entry
- * that cannot be read counts as none and is dropped: the files are what count, and the next save
- * writes it again.
+ * shared one file: it may hold another artist's lyrics only where the index knows the title to
+ * be shared, and there the lookup checks it. An entry that cannot be read counts as none and is
+ * dropped: the files are what count, and the next save writes it again.
  */
 export class LyricsIndex {
   private readonly writes = new SerialQueue();
@@ -74,8 +78,8 @@ export class LyricsIndex {
   }
 
   /**
-   * Records a file. An index that cannot be written does not fail the lyrics: the file is only
-   * checked again once, as if it were an old one.
+   * Records a file. An index that cannot be written does not fail the lyrics: the file then
+   * counts as one an earlier version wrote.
    */
   put(entry: CachedLyrics): Promise<void> {
     return this.change(entry.file, () => entry);
@@ -91,6 +95,36 @@ export class LyricsIndex {
 
   remove(file: string): Promise<void> {
     return this.change(file, () => null);
+  }
+
+  /**
+   * Keeps that several songs have the title whose title-only file is `titleFile`: their lyrics
+   * are saved apart, by artist. It is never taken back, as an old file of the title may be any
+   * one of theirs. Like an entry, a marker that cannot be written is reported and left.
+   */
+  async markShared(titleFile: string): Promise<void> {
+    await this.carriedOver();
+    return this.writes.run(async () => {
+      try {
+        const key = SHARED_KEY + titleFile;
+        if ((await this.preferences.get(key)) === null) await this.preferences.set(key, '1');
+      } catch (error) {
+        reportUnhandled(error);
+      }
+    });
+  }
+
+  async isShared(titleFile: string): Promise<boolean> {
+    return (await this.preferences.get(SHARED_KEY + titleFile)) !== null;
+  }
+
+  async sharedTitlesFound(): Promise<boolean> {
+    return (await this.preferences.get(SHARED_FOUND_KEY)) !== null;
+  }
+
+  /** Fails when it cannot be kept: the entries are then read again on the next start. */
+  setSharedTitlesFound(): Promise<void> {
+    return this.preferences.set(SHARED_FOUND_KEY, '1');
   }
 
   private async change(

@@ -1,7 +1,11 @@
 import { errorText, log } from '../../base/log';
-import { withTimeout } from '../../base/time-limit';
+import { TimeoutError, withTimeout } from '../../base/time-limit';
 import type { SongCatalogue, SongDocument } from '../../platform/catalogue/song-catalogue';
-import type { PublicLyricsSource } from '../../platform/public-lyrics/public-lyrics';
+import {
+  LYRICS_MAX_BYTES,
+  PublicLyricsError,
+  type PublicLyricsSource,
+} from '../../platform/public-lyrics/public-lyrics';
 import { baseName } from '../../platform/storage/file-storage';
 import type { LyricsCache, SendLyrics } from './lyrics-cache';
 import type { LyricsAnswer } from './lyrics-events';
@@ -58,6 +62,10 @@ export class LyricsLookup {
       if ((await this.cached(paths.byArtist)) !== 'none') return await fromCache(paths.byArtist);
       const titleFile = await this.cached(paths.byTitle);
       if (titleFile === 'known') return await fromCache(paths.byTitle);
+      // An earlier version's file of a title not known to be shared is this song's: it is sent
+      // as it is, even while the catalogue cannot be reached.
+      if (titleFile === 'unchecked' && !(await this.cache.titleShared(paths.byTitle)))
+        return await fromCache(paths.byTitle);
 
       log('Fetching data from Firestore...');
       const found = await withTimeout(
@@ -81,23 +89,26 @@ export class LyricsLookup {
         answered({ source: 'noLyrics', song, singer });
         return false;
       }
-      const shared = found.length > 1;
-      const path = shared ? paths.byArtist : paths.byTitle;
-      const saved = { title: song, artist: shared ? singer : null, source: 'catalogue' } as const;
-      const sent = await this.cache.save(path, lyricsText(chosen.data.lyrics), saved, send);
+      const byArtist = found.length > 1;
+      const path = byArtist ? paths.byArtist : paths.byTitle;
+      const saved = { title: song, artist: byArtist ? singer : null, source: 'catalogue' } as const;
+      const text = lyricsText(chosen.data.lyrics);
+      if (byArtist) await this.cache.index.markShared(baseName(paths.byTitle));
+      const sent = await this.cache.save(path, text, saved, send);
       answered({ source: 'catalogue', song, singer, path, sent });
       return true;
     } catch (error) {
       log('Error fetching data: ', errorText(error));
-      answered({ source: 'failed', song, singer, reason: errorText(error) });
+      answered({ source: 'failed', song, singer, reason: errorText(error), ...failureOf(error) });
       return false;
     }
   }
 
   /**
    * A cache file: 'known' when the index knows it and it may be sent, 'unchecked' when the index
-   * does not know it (a title-only file from before the index may hold another artist's song of
-   * the same title), 'none' when there is none to use, the person's Refresh included.
+   * does not know it (a title-only file from before the index holds another artist's song of
+   * the same title only if the title is shared), 'none' when there is none to use, the person's
+   * Refresh included.
    */
   private async cached(path: string): Promise<'known' | 'unchecked' | 'none'> {
     if (!(await this.cache.exists(path))) return 'none';
@@ -125,13 +136,17 @@ export class LyricsLookup {
       `${source.name} lookup`,
       LOOKUP_TIMEOUT_MS,
       source.find(song, singer),
-    );
+    ).catch((error: unknown) => {
+      // Its own time limits come first; this one is for a source that ignores them.
+      throw error instanceof TimeoutError ? new PublicLyricsError('slow', error.message) : error;
+    });
     if (found === null) {
       log(`No lyrics found on ${source.name} for: `, song, ' and artist: ', singer);
       answered({ source: 'notFound', song, singer });
       return false;
     }
     log('Document ID: ', `${source.name}/${found.id}`);
+    refuseTooLarge(found.lyrics, source.name);
     const saved = { title: song, artist: singer, source: 'public' } as const;
     const sent = await this.cache.save(path, found.lyrics, saved, send);
     answered({ source: 'public', song, singer, path, sent });
@@ -167,4 +182,22 @@ function lyricsText(value: unknown): string {
     throw new TypeError(`field "lyrics" holds ${typeof value}, not a text`);
   }
   return value;
+}
+
+/** The part of a failure the person is told: set only for the public source's. */
+function failureOf(error: unknown): { kind?: PublicLyricsError['kind']; retryAt?: number } {
+  if (!(error instanceof PublicLyricsError)) return {};
+  return error.retryAt === null
+    ? { kind: error.kind }
+    : { kind: error.kind, retryAt: error.retryAt };
+}
+
+/** Lyrics past the cap are neither saved nor sent, wherever they came from. */
+export function refuseTooLarge(lyrics: string, sourceName: string): void {
+  const bytes = new TextEncoder().encode(lyrics).byteLength;
+  if (bytes <= LYRICS_MAX_BYTES) return;
+  throw new PublicLyricsError(
+    'tooLarge',
+    `${sourceName} sent ${bytes} bytes of lyrics, more than ${LYRICS_MAX_BYTES}`,
+  );
 }
