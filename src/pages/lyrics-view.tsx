@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useId, useMemo, useReducer, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useReducer,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { registry } from '../base/registry';
 import { BluePlusController } from '../controller/blue-plus-controller';
 import type { LyricsTarget } from '../controller/lyrics/lyrics-cache';
@@ -10,6 +18,10 @@ import { LastSongCard } from './lyrics-view-last-song';
 import { PublicSourceCard } from './lyrics-view-public';
 import { SavedLyricsCard } from './lyrics-view-saved';
 import { styles } from './lyrics-view-styles';
+import { LinkLine } from './link-line';
+
+/** The link, at the bar's far end: the lyrics sent now and then need it. */
+const linkSpot: CSSProperties = { marginLeft: 'auto', flexShrink: 1 };
 
 export interface LyricsViewProps {
   /** The lyrics the app keeps, the same the song reports are answered from. */
@@ -48,6 +60,7 @@ export function LyricsView({ room, onBack }: LyricsViewProps) {
         <h1 id={titleId} style={styles.title}>
           {app.lyrics}
         </h1>
+        <LinkLine style={linkSpot} />
       </div>
       <LastSongCard
         last={last}
