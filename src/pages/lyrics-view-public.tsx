@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { SwitchRow } from './switch-row';
 import { errorText, log } from '../base/log';
 import type { LyricsSettings } from '../controller/lyrics/lyrics-settings';
 import type { LyricsLocalizations } from '../l10n/lyrics-localizations';
@@ -45,18 +46,15 @@ export function PublicSourceCard({
       <h2 id={headingId} style={styles.heading}>
         {l10n.publicSource}
       </h2>
-      <label style={styles.switchRow}>
-        <input
-          type="checkbox"
-          role="switch"
-          style={styles.switch}
-          checked={on === true}
-          disabled={on === null}
-          aria-describedby={explainId}
-          onChange={(event) => void change(event.target.checked)}
-        />
+      <SwitchRow
+        on={on}
+        onChange={(next) => void change(next)}
+        rowStyle={styles.switchRow}
+        switchStyle={styles.switch}
+        describedBy={explainId}
+      >
         {l10n.publicSwitch(LRCLIB_NAME)}
-      </label>
+      </SwitchRow>
       <p id={explainId} style={styles.note}>
         {l10n.publicExplained(publicHost())}
       </p>

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { SwitchRow } from './switch-row';
 import { useAppLocalizations, useLanguageCode } from '../shell/locale-context';
 import { lazyModule } from '../base/load-once';
 import { errorText, log, reportUnhandled } from '../base/log';
@@ -159,17 +160,9 @@ function ReconnectSwitch({
   };
   return (
     <>
-      <label style={styles.switchRow}>
-        <input
-          type="checkbox"
-          role="switch"
-          style={styles.switch}
-          checked={on === true}
-          disabled={on === null}
-          onChange={(event) => change(event.target.checked)}
-        />
+      <SwitchRow on={on} onChange={change} rowStyle={styles.switchRow} switchStyle={styles.switch}>
         {l10n.reconnectByItself}
-      </label>
+      </SwitchRow>
       {notKept && (
         <p style={styles.hint} role="alert">
           {l10n.settingNotKept}
