@@ -5,17 +5,21 @@ import { LyricsTools } from './lyrics-editor';
 import { LyricsLines, useLyricsText } from './lyrics-lines';
 import { styles } from './lyrics-view-styles';
 
-export interface SavedSongProps {
+/** What the saved lyrics' card, and each song it opens, are given by the lyrics view. */
+export interface SavedLyricsProps {
   readonly room: LyricsRoom;
   readonly l10n: LyricsLocalizations;
   readonly languageCode: string;
   /** The file of the song the speaker reported last: a change to it is sent at once. */
   readonly lastPath: string | null;
   readonly send: SendLyrics;
-  /** Changes whenever its file may have been saved: it is read again. */
+  /** Changes whenever a file may have been saved: what shows it is read again. */
   readonly revision: unknown;
-  /** Its lyrics changed: the rest of the view reads them again. */
+  /** A song's lyrics changed here: the rest of the view reads them again. */
   readonly onChanged: () => void;
+}
+
+export interface SavedSongProps extends SavedLyricsProps {
   readonly song: CachedSong;
   /** The song's name, as the view writes it. */
   readonly name: string;

@@ -1,24 +1,11 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { errorText, log } from '../base/log';
-import type { CachedSong, RemovedLyrics, SendLyrics } from '../controller/lyrics/lyrics-cache';
-import type { LyricsRoom } from '../controller/lyrics/lyrics-room';
-import type { LyricsLocalizations } from '../l10n/lyrics-localizations';
-import { SavedSong } from './lyrics-view-saved-song';
+import type { CachedSong, RemovedLyrics } from '../controller/lyrics/lyrics-cache';
+import { SavedSong, type SavedLyricsProps } from './lyrics-view-saved-song';
 import { styles } from './lyrics-view-styles';
 import { sourceText } from './lyrics-words';
 
-export interface SavedLyricsCardProps {
-  readonly room: LyricsRoom;
-  readonly l10n: LyricsLocalizations;
-  readonly languageCode: string;
-  /** The file of the song the speaker reported last: a change to it is sent at once. */
-  readonly lastPath: string | null;
-  readonly send: SendLyrics;
-  /** Changes whenever a file may have been saved: the list is read again. */
-  readonly revision: unknown;
-  /** The list changed a song's lyrics: the rest of the view reads them again. */
-  readonly onChanged: () => void;
-}
+export type SavedLyricsCardProps = SavedLyricsProps;
 
 /** A deletion that Undo can still take back, and the song's name for the line that says so. */
 interface Deleted {
